@@ -1,0 +1,5 @@
+import type { Area } from '../core/area'
+import { accountsArea } from './accounts'
+
+/** Every area of the demo back-end; adding an area is one module and one line here. */
+export const areas: Area[] = [accountsArea]

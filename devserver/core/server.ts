@@ -1,0 +1,222 @@
+import http, { type IncomingMessage, type ServerResponse } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import path from 'node:path'
+import { Router, type Context } from './router'
+import { ControlState } from './control'
+import { fail } from './envelope'
+import type { Area } from './area'
+import type { Db, DemoState } from './db'
+import { sessionOf } from './sessions'
+
+export const CONTEXT_PATH = '/mock_kestruadmin'
+
+const ALLOWED_HEADERS = 'Content-Type, Access-Token, platform, isToken, repeatSubmit, Service-Token, source'
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.json': 'application/json; charset=utf-8',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.apk': 'application/vnd.android.package-archive',
+}
+
+export interface DemoServerOptions {
+  port?: number
+  host?: string
+  /** The built app, served at the root. */
+  staticDir?: string
+  areas: Area[]
+  quiet?: boolean
+}
+
+export interface DemoServer {
+  url: string
+  port: number
+  state: DemoState
+  control: ControlState
+  reset(): void
+  close(): Promise<void>
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  if (res.headersSent || res.writableEnded) return
+  const text = JSON.stringify(value)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+  res.end(text)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function startDemoServer(options: DemoServerOptions): Promise<DemoServer> {
+  const api = new Router()
+  const root = new Router()
+  const controlRouter = new Router()
+  const control = new ControlState()
+  const state: DemoState = { db: {} as Db }
+
+  const seed = () => {
+    const db = {} as Db
+    for (const area of options.areas) area.seed(db)
+    state.db = db
+  }
+  seed()
+  const reset = () => {
+    seed()
+    control.clear()
+  }
+
+  controlRouter.post('reset', () => {
+    reset()
+    return { ok: true }
+  })
+  controlRouter.get('log', () => control.log)
+  controlRouter.delete('log', () => {
+    control.log = []
+    return { ok: true }
+  })
+  controlRouter.post('faults', (ctx) => {
+    const list = Array.isArray(ctx.body) ? ctx.body : [ctx.body]
+    for (const f of list) control.addFault(f)
+    return { ok: true, faults: control.faults }
+  })
+  controlRouter.delete('faults', () => {
+    control.faults = []
+    return { ok: true }
+  })
+  for (const area of options.areas) area.register({ api, root, control: controlRouter }, state)
+
+  const staticDir = options.staticDir ? path.resolve(options.staticDir) : null
+
+  async function serveStatic(ctx: Context): Promise<boolean> {
+    if (!staticDir || ctx.method !== 'GET') return false
+    const relative = decodeURIComponent(ctx.path === '/' ? '/index.html' : ctx.path)
+    const file = path.resolve(staticDir, '.' + relative)
+    if (!file.startsWith(staticDir + path.sep)) return false
+    try {
+      if (!(await stat(file)).isFile()) return false
+      const content = await readFile(file)
+      ctx.res.writeHead(200, { 'Content-Type': MIME[path.extname(file)] ?? 'application/octet-stream' })
+      ctx.res.end(content)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const [rawPath, rawQuery = ''] = (req.url ?? '/').split(/\?(.*)/s)
+    const origin = req.headers.origin
+    res.setHeader('Access-Control-Allow-Origin', origin ?? '*')
+    res.setHeader('Vary', 'Origin')
+    res.setHeader('Access-Control-Allow-Headers', ALLOWED_HEADERS)
+    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204)
+      res.end()
+      return
+    }
+    const rawBody = await readBody(req)
+    let body: unknown
+    try {
+      body = rawBody ? JSON.parse(rawBody) : undefined
+    } catch {
+      body = undefined
+    }
+    const ctx: Context = {
+      req,
+      res,
+      method: req.method ?? 'GET',
+      path: rawPath,
+      route: rawPath,
+      rawQuery,
+      query: new URLSearchParams(rawQuery),
+      params: {},
+      rawBody,
+      body,
+      headers: req.headers,
+    }
+
+    if (rawPath.startsWith('/__control/')) {
+      ctx.route = rawPath.slice('/__control/'.length)
+      const found = controlRouter.match(ctx.method, ctx.route)
+      if (!found) return sendJson(res, 404, { error: 'no such control' })
+      ctx.params = found.params
+      const value = await found.handler(ctx)
+      if (value !== undefined) sendJson(res, 200, value)
+      return
+    }
+
+    control.log.push({ time: Date.now(), method: ctx.method, path: rawPath, query: rawQuery, headers: { ...req.headers }, body: rawBody })
+
+    const inApi = rawPath === CONTEXT_PATH || rawPath.startsWith(CONTEXT_PATH + '/')
+    ctx.route = inApi ? rawPath.slice(CONTEXT_PATH.length + 1) : rawPath.slice(1)
+
+    const fault = control.takeFault(rawPath, ctx.route)
+    if (fault) {
+      if (fault.delay) await sleep(fault.delay)
+      if (fault.drop) {
+        req.socket.destroy()
+        return
+      }
+      if (fault.status) return sendJson(res, fault.status, { code: fault.status, message: 'HTTP ' + fault.status })
+      if (fault.code !== undefined) return sendJson(res, 200, { code: fault.code, message: fault.message ?? '演示故障', data: null })
+    }
+
+    const found = (inApi ? api : root).match(ctx.method, ctx.route)
+    if (!found) {
+      if (!inApi && (await serveStatic(ctx))) return
+      return sendJson(res, 404, { code: 404, message: 'Not Found', data: null })
+    }
+    ctx.params = found.params
+    if (inApi && !found.open) {
+      const token = (req.headers['access-token'] as string | undefined) ?? ctx.query.get('token') ?? undefined
+      const session = sessionOf(state, token)
+      if (!session) return sendJson(res, 200, fail('登录已过期', 401))
+      ctx.session = session
+    }
+    try {
+      const value = await found.handler(ctx)
+      if (value !== undefined) sendJson(res, 200, value)
+    } catch (error) {
+      if (!options.quiet) console.error('[demo] handler failed', ctx.route, error)
+      sendJson(res, 200, fail(error instanceof Error ? error.message : String(error), 500))
+    }
+  }
+
+  const server = http.createServer((req, res) => {
+    handle(req, res).catch((error) => {
+      if (!options.quiet) console.error('[demo]', error)
+      sendJson(res, 500, { code: 500, message: 'internal error', data: null })
+    })
+  })
+  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    control,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.()
+        server.close(() => resolve())
+      }),
+  }
+}

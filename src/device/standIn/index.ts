@@ -1,0 +1,33 @@
+import type { Device } from '../types'
+import { offers, readStandInConfig, type StandInConfig } from './config'
+import { calls } from './recorder'
+import { createBridge } from './bridge'
+import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
+
+/** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
+export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
+
+/**
+ * Builds the browser stand-in of the device. Each plug-in is one small factory; its
+ * control functions join window.deviceStandIn.
+ */
+export function installStandIn(): Device {
+  const config = readStandInConfig()
+  const control: StandInControl = { calls, config }
+  const device: Device = {}
+
+  const { bridge, control: bridgeControl } = createBridge(config)
+  Object.assign(control, bridgeControl)
+  // Even a plain browser (bridge false) finishes loading: the ready step runs and finds no plug-in.
+  device.bridge = bridge
+  if (offers(config, 'backgroundMode')) {
+    const { backgroundMode, control: bg } = createBackgroundMode()
+    device.backgroundMode = backgroundMode
+    Object.assign(control, bg)
+  }
+  if (offers(config, 'powerManagement')) device.power = createPowerManagement(config)
+  if (offers(config, 'foregroundService')) device.foregroundService = createForegroundService()
+
+  ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
+  return device
+}

@@ -1,0 +1,49 @@
+// What the app needs of the handheld's platform. The app imports only these
+// interfaces (through `device`); a browser stand-in implements them here.
+
+export type Unsubscribe = () => void
+
+export interface DeviceBridge {
+  /** Called once the device is ready; a listener added afterwards is called at once. */
+  onReady(listener: () => void): Unsubscribe
+  onExit(listener: () => void): Unsubscribe
+  onBackKey(listener: () => void): Unsubscribe
+}
+
+export interface BackgroundModeSettings {
+  title: string
+  text: string
+  silent: boolean
+}
+
+export interface BackgroundMode {
+  setDefaults(settings: BackgroundModeSettings): void
+  enable(): void
+  disable(): void
+  on(event: 'activate' | 'deactivate', listener: () => void): Unsubscribe
+}
+
+export interface PowerManagement {
+  acquire(): Promise<void>
+  release(): Promise<void>
+}
+
+export interface ForegroundServiceOptions {
+  title: string
+  text: string
+  icon: string
+  importance: 'high' | 'default' | 'low'
+}
+
+export interface ForegroundService {
+  start(options: ForegroundServiceOptions): void
+  stop(): void
+}
+
+/** The facilities of the device; an absent one is not offered by this device. */
+export interface Device {
+  bridge?: DeviceBridge
+  backgroundMode?: BackgroundMode
+  power?: PowerManagement
+  foregroundService?: ForegroundService
+}

@@ -1,0 +1,133 @@
+import axios, { type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
+import { backendBase } from '@/buildSettings'
+import { getAccessToken } from './authCookies'
+import { withQuery } from './queryString'
+import { acceptSubmit, REPEAT_TEXT } from './repeatSubmitGuard'
+import { classifyReply, SESSION_EXPIRED_TEXT, transportFailureText, type ApiResponse } from './responseRules'
+import { reloginState } from './reloginState'
+import { messageBox, showMessage, showNotification } from '@/util/feedback'
+import { reloadApp } from '@/util/reloadApp'
+
+export type { ApiResponse } from './responseRules'
+
+export interface RequestConfig {
+  url: string
+  method?: 'get' | 'post' | 'put' | 'delete'
+  params?: Record<string, unknown>
+  data?: unknown
+  headers?: Record<string, string | boolean | number>
+  responseType?: 'json' | 'blob' | 'arraybuffer' | 'text'
+  timeout?: number
+}
+
+/** Sign-out steps of the state store, handed in at start-up to keep the layers apart. */
+export interface SignOutHooks {
+  logOut(): Promise<unknown>
+  fedLogOut(): Promise<unknown>
+}
+let signOutHooks: SignOutHooks | null = null
+export function setSignOutHooks(hooks: SignOutHooks): void {
+  signOutHooks = hooks
+}
+
+export const client = axios.create({
+  baseURL: backendBase.replace(/\/+$/, '') + '/',
+  timeout: 30000,
+  headers: { 'Content-Type': 'application/json;charset=utf-8' },
+})
+
+class RepeatRefusal extends Error {}
+
+// Request steps, in their order.
+function repeatGuardStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const method = (config.method || 'get').toLowerCase()
+  const guarded = config.headers.get('repeatSubmit') !== false && config.headers.get('repeatSubmit') !== 'false'
+  if (guarded && (method === 'post' || method === 'put')) {
+    if (!acceptSubmit(config.url || '', config.data, Date.now())) {
+      console.warn(`[${config.url}]: ${REPEAT_TEXT}`)
+      throw new RepeatRefusal(REPEAT_TEXT)
+    }
+  }
+  return config
+}
+
+function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  const token = getAccessToken()
+  if (token) config.headers.set('Access-Token', token)
+  config.headers.set('platform', 'PC')
+  return config
+}
+
+function queryStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  if ((config.method || 'get').toLowerCase() === 'get' && config.params) {
+    config.url = withQuery(config.url || '', config.params)
+    config.params = {}
+  }
+  return config
+}
+
+// The repeat check runs on the path as the caller wrote it, so it is the first step
+// but must see the path before the query is attached; axios runs request
+// interceptors last-added first.
+client.interceptors.request.use(queryStep)
+client.interceptors.request.use(tokenStep)
+client.interceptors.request.use(repeatGuardStep)
+
+function openRelogin(): void {
+  if (reloginState.show) return
+  reloginState.show = true
+  messageBox('confirm', '登录状态已过期，您可以继续留在该页面，或者重新登录', '系统提示', {
+    confirmButtonText: '重新登录',
+    cancelButtonText: '取消',
+    type: 'warning',
+  })
+    .then(async () => {
+      reloginState.show = false
+      try {
+        await signOutHooks?.logOut()
+      } catch {
+        // An expired session usually refuses the sign-out too: clear locally so the clerk can sign in again.
+        await signOutHooks?.fedLogOut()
+      }
+      reloadApp()
+    })
+    .catch(() => {
+      reloginState.show = false
+    })
+}
+
+function onTransportFailure(error: AxiosError | Error): Promise<never> {
+  const url = (error as AxiosError).config?.url ?? ''
+  console.log('err', url ? `[${url}]` : '', error.message)
+  showMessage({ message: transportFailureText(error as AxiosError), type: 'error', duration: 5000 })
+  return Promise.reject(error)
+}
+
+client.interceptors.response.use((response) => {
+  const url = response.config.url || ''
+  const outcome = classifyReply(url, response.config.responseType, response.data)
+  switch (outcome.kind) {
+    case 'raw':
+      return response
+    case 'file':
+      return response.data
+    case 'relogin':
+      openRelogin()
+      return Promise.reject(SESSION_EXPIRED_TEXT)
+    case 'errorMessage':
+      showMessage({ message: outcome.message, type: 'error' })
+      return Promise.reject(new Error(outcome.message))
+    case 'notify':
+      showNotification('error', { title: outcome.message })
+      return Promise.reject('error')
+    default:
+      return response.data
+  }
+}, onTransportFailure)
+
+/** One call of the back-end API; resolves with the reply body on success, else shows the failure and fails. */
+export function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
+  return client.request(config as AxiosRequestConfig) as unknown as Promise<ApiResponse<T>>
+}
+
+export default request

@@ -1,0 +1,41 @@
+import type { Component } from 'vue'
+
+type ViewLoader = () => Promise<{ default: Component }>
+
+// View keys of the server's menu, each to its screen. Screens load on first use.
+// Keys of screens that do not exist yet are simply absent: entering such a route
+// fails with MODULE_NOT_FOUND and the router stays where it was.
+const views: Record<string, ViewLoader> = {
+  'home/index': () => import('@/screens/home/index.vue'),
+  'login/index': () => import('@/screens/login/index.vue'),
+  'error/401': () => import('@/screens/error/401.vue'),
+  'error/404': () => import('@/screens/error/404.vue'),
+}
+
+/** A folder's index screen also answers to the folder path, with and without "/". */
+function withFolderAliases(table: Record<string, ViewLoader>): Record<string, ViewLoader> {
+  const result: Record<string, ViewLoader> = { ...table }
+  for (const key of Object.keys(table)) {
+    if (key.endsWith('/index')) {
+      const folder = key.slice(0, -'/index'.length)
+      result[folder] = table[key]
+      result[folder + '/'] = table[key]
+    }
+  }
+  return result
+}
+
+export const viewTable: Record<string, ViewLoader> = withFolderAliases(views)
+
+export class ModuleNotFoundError extends Error {
+  code = 'MODULE_NOT_FOUND'
+}
+
+/** The screen under a view key, loaded when the route is first entered. */
+export function lazyView(key: string): ViewLoader {
+  return () => {
+    const loader = viewTable[key]
+    if (!loader) return Promise.reject(new ModuleNotFoundError(`Cannot find module './${key}'`))
+    return loader()
+  }
+}

@@ -1,0 +1,91 @@
+import type { Store } from 'vuex'
+import type { Device } from '@/device'
+
+export const WATCHDOG_INTERVAL_MS = 30000
+
+let sseWatchdog: ReturnType<typeof setInterval> | null = null
+
+/** Restarts a stream that is not connected. */
+export function checkStreams(store: Store<unknown>, onStartup: boolean): void {
+  const when = onStartup ? ' on startup' : ''
+  if (!store.getters['sse/isOrderConnected']) {
+    console.log(`Order SSE connection lost${when}, attempting to reconnect...`)
+    store.dispatch('sse/startOrderSSE')
+  }
+  if (!store.getters['sse/isBookingConnected']) {
+    console.log(`Booking SSE connection lost${when}, attempting to reconnect...`)
+    store.dispatch('sse/startBookingSSE')
+  }
+}
+
+export function startWatchdog(store: Store<unknown>): void {
+  stopWatchdog()
+  sseWatchdog = setInterval(() => checkStreams(store, false), WATCHDOG_INTERVAL_MS)
+  checkStreams(store, true)
+}
+
+export function stopWatchdog(): void {
+  if (sseWatchdog !== null) clearInterval(sseWatchdog)
+  sseWatchdog = null
+}
+
+function acquireWakeLock(device: Device): void {
+  device.power
+    ?.acquire()
+    .then(() => console.log('Wakelock acquired'))
+    .catch(() => console.log('Failed to acquire wakelock'))
+}
+
+function releaseWakeLock(device: Device): void {
+  device.power
+    ?.release()
+    .then(() => console.log('Wakelock released'))
+    .catch(() => console.log('Failed to release wakelock'))
+}
+
+/** What the terminal does once the device reports ready: stay alive in the background and watch the streams. */
+export function onDeviceReady(store: Store<unknown>, device: Device): void {
+  store.dispatch('initDevice')
+
+  const background = device.backgroundMode
+  if (background) {
+    background.setDefaults({
+      title: 'App Running in Background',
+      text: 'Your app is still running and will keep receiving updates.',
+      silent: true,
+    })
+    background.enable()
+    console.log('Background mode enabled')
+  } else {
+    console.warn('Background Mode plugin not available')
+  }
+
+  if (device.power) acquireWakeLock(device)
+  else console.warn('Power Management plugin not available')
+
+  if (background) {
+    // Every stay in the background holds the lock, not only the first one.
+    background.on('activate', () => acquireWakeLock(device))
+    background.on('deactivate', () => releaseWakeLock(device))
+  }
+
+  if (device.foregroundService) {
+    device.foregroundService.start({
+      title: 'SSE Service',
+      text: 'Listening for new orders...',
+      icon: 'sse_service_icon',
+      importance: 'high',
+    })
+    console.log('Foreground service started')
+  } else {
+    console.warn('Foreground Service plugin not available')
+  }
+
+  startWatchdog(store)
+
+  device.bridge?.onExit(() => {
+    console.log('App exited')
+    stopWatchdog()
+    releaseWakeLock(device)
+  })
+}

@@ -1,0 +1,41 @@
+import { createApp, defineAsyncComponent } from 'vue'
+import 'element-plus/theme-chalk/base.css'
+import { stateStore } from '@/state'
+import { router } from '@/routing'
+import { device } from '@/device'
+import { setSignOutHooks } from '@/net/request'
+import { installRouteGuard } from './routeGuard'
+import { onDeviceReady } from './deviceReady'
+import { installScreenTools } from '@/util/plugins'
+import { installIconSprite } from '@/widgets/icons/sprite'
+import SvgIcon from '@/widgets/SvgIcon.vue'
+import App from './App.vue'
+
+// 1. The store (the request layer and router are configured as their modules load).
+setSignOutHooks({
+  logOut: () => stateStore.dispatch('LogOut'),
+  fedLogOut: () => stateStore.dispatch('FedLogOut'),
+})
+
+// 2. Root screen, icons.
+const app = createApp(App)
+app.component('SvgIcon', SvgIcon)
+installIconSprite()
+
+// 3. Progress bar and route guard.
+installRouteGuard(router, stateStore)
+
+// 4. Device-ready handler.
+device.bridge?.onReady(() => onDeviceReady(stateStore, device))
+
+// 5. Persisted settings.
+stateStore.dispatch('printSettings/loadSettingsFromLocalStorage')
+stateStore.dispatch('cart/fetchSelectedGoodsIds')
+
+// 6.-8. Screen tools, global components and plug-ins (the control kit's locale and size are set by App).
+installScreenTools(app, stateStore, router)
+// Loaded with the first list that pages: the pager brings the kit's select with it.
+app.component('Pagination', defineAsyncComponent(() => import('@/widgets/Pagination.vue')))
+
+// 10. Mount: the first navigation and its guard start here.
+app.use(stateStore).use(router).mount('#app')

@@ -1,0 +1,27 @@
+import { watch } from 'vue'
+import type { Store } from 'vuex'
+
+/**
+ * Starts both event streams once the signed-in store is first known, and stops them
+ * whenever the token is cleared.
+ */
+export function watchSignedInStreams(store: Store<unknown>): void {
+  if (store.getters.storeId) {
+    store.dispatch('sse/startSSE')
+  } else {
+    const stop = watch(
+      () => (store.state as { user: { storeId: unknown } }).user.storeId,
+      (storeId) => {
+        if (!storeId) return
+        stop()
+        store.dispatch('sse/startSSE')
+      },
+    )
+  }
+  watch(
+    () => (store.state as { user: { token: unknown } }).user.token,
+    (token, previous) => {
+      if (previous && !token) store.dispatch('sse/stopSSE')
+    },
+  )
+}

@@ -1,0 +1,34 @@
+import type { Module } from 'vuex'
+import { device } from '@/device'
+import type { RootState } from '../types'
+
+export interface DeviceStateState {
+  isDeviceReady: boolean
+  printStatus: 'success' | 'failed' | null
+  printing: boolean
+}
+
+export const deviceState: Module<DeviceStateState, RootState> = {
+  state: () => ({ isDeviceReady: false, printStatus: null, printing: false }),
+  mutations: {
+    setDeviceReady(state, value: boolean) {
+      state.isDeviceReady = value
+      console.log('setDeviceReady called, isDeviceReady:', value)
+    },
+    setprintStatus(state, status: 'success' | 'failed') {
+      state.printStatus = status
+      state.printing = false
+    },
+    setPrinting(state, value: boolean) {
+      state.printing = value
+    },
+  },
+  actions: {
+    initDevice({ commit }) {
+      device.bridge?.onReady(() => commit('setDeviceReady', true))
+    },
+    setPrintStatus({ commit }, status: 'success' | 'failed') {
+      commit('setprintStatus', status)
+    },
+  },
+}

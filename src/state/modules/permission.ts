@@ -1,0 +1,45 @@
+import type { Module } from 'vuex'
+import type { RouteRecordRaw } from 'vue-router'
+import { getRouters } from '@/api/menu'
+import { staticRoutes } from '@/routing/staticRoutes'
+import { buildMenuRoutes, type ResolvedRoute } from '@/routing/resolveRoutes'
+import { lazyView } from '@/routing/viewTable'
+import Layout from '@/layout/Layout.vue'
+import ParentView from '@/routing/ParentView.vue'
+import InnerLink from '@/routing/InnerLink.vue'
+import type { RootState } from '../types'
+
+type AnyRoute = RouteRecordRaw | ResolvedRoute
+
+export interface PermissionState {
+  routes: AnyRoute[]
+  addRoutes: AnyRoute[]
+  defaultRoutes: AnyRoute[]
+  topbarRouters: AnyRoute[]
+  sidebarRouters: AnyRoute[]
+}
+
+export const permission: Module<PermissionState, RootState> = {
+  state: () => ({ routes: [], addRoutes: [], defaultRoutes: [], topbarRouters: [], sidebarRouters: [] }),
+  mutations: {
+    SET_ROUTES(state, routes: AnyRoute[]) {
+      state.addRoutes = routes
+      state.routes = [...staticRoutes, ...routes]
+    },
+    SET_DEFAULT_ROUTES: (state, routes: AnyRoute[]) => void (state.defaultRoutes = [...staticRoutes, ...routes]),
+    SET_TOPBAR_ROUTES: (state, routes: AnyRoute[]) => void (state.topbarRouters = routes),
+    SET_SIDEBAR_ROUTERS: (state, routes: AnyRoute[]) => void (state.sidebarRouters = routes),
+  },
+  actions: {
+    async GenerateRoutes({ commit }) {
+      const reply = await getRouters()
+      if (!Array.isArray(reply.data)) throw new Error('菜单数据无效')
+      const { menuRoutes, routeRoutes } = buildMenuRoutes(reply.data, { Layout, ParentView, InnerLink, lazyView })
+      commit('SET_ROUTES', routeRoutes)
+      commit('SET_SIDEBAR_ROUTERS', [...staticRoutes, ...menuRoutes])
+      commit('SET_DEFAULT_ROUTES', menuRoutes)
+      commit('SET_TOPBAR_ROUTES', menuRoutes)
+      return routeRoutes
+    },
+  },
+}

@@ -1,0 +1,37 @@
+import { messageBox, openLoading, showMessage, showNotification, type LoadingHandle } from './feedback'
+
+const TITLE = '系统提示'
+let overlay: LoadingHandle | null = null
+const boxOptions = {
+  confirmButtonText: '确定',
+  cancelButtonText: '取消',
+  type: 'warning' as const,
+  customClass: 'mobile-adaptive-dialog',
+}
+
+/** Messages, alerts, notifications, confirmations and the loading overlay of every screen. */
+export const modal = {
+  msg: (text: string) => showMessage({ message: text, type: 'info' }),
+  msgError: (text: string) => showMessage({ message: text, type: 'error' }),
+  msgSuccess: (text: string) => showMessage({ message: text, type: 'success' }),
+  msgWarning: (text: string) => showMessage({ message: text, type: 'warning' }),
+  alert: (text: string) => messageBox('alert', text, TITLE),
+  alertError: (text: string) => messageBox('alert', text, TITLE, { type: 'error' }),
+  alertSuccess: (text: string) => messageBox('alert', text, TITLE, { type: 'success' }),
+  alertWarning: (text: string) => messageBox('alert', text, TITLE, { type: 'warning' }),
+  notify: (text: string) => showNotification('info', { message: text }),
+  notifyError: (text: string) => showNotification('error', { message: text }),
+  notifySuccess: (text: string) => showNotification('success', { message: text }),
+  notifyWarning: (text: string) => showNotification('warning', { message: text }),
+  confirm: (text: string) => messageBox('confirm', text, TITLE, boxOptions),
+  prompt: (text: string) => messageBox<{ value: string }>('prompt', text, TITLE, boxOptions),
+  loading(text: string) {
+    overlay = openLoading({ lock: true, text, background: 'rgba(0, 0, 0, 0.7)' })
+  },
+  closeLoading() {
+    overlay?.close()
+    overlay = null
+  },
+}
+
+export type Modal = typeof modal

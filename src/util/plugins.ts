@@ -1,0 +1,34 @@
+import type { App } from 'vue'
+import type { Router } from 'vue-router'
+import type { Store } from 'vuex'
+import { modal } from './modal'
+import { cache } from './cache'
+import { createTab } from './tab'
+import { permissionDirectives } from './directives'
+import { hasAllPermissions, hasAllRoles, hasAnyPermission, hasAnyRole, hasPermission, hasRole } from './permission'
+import { parseTime, resetForm, addDateRange, getName, handleTree } from './screenUtilsForScreens'
+import { download } from './download'
+
+/** The toolbox every screen gets: utilities, $modal, $auth, $cache, $tab and the permission directives. */
+export function installScreenTools(app: App, store: Store<unknown>, router: Router): void {
+  const props = app.config.globalProperties as unknown as Record<string, unknown>
+  Object.assign(props, { parseTime, resetForm, addDateRange, getName, handleTree, download })
+
+  const directives = permissionDirectives(store)
+  app.directive('hasRole', directives.hasRole)
+  app.directive('hasPermi', directives.hasPermi)
+
+  const permissions = () => store.getters.permissions as string[]
+  const roles = () => store.getters.roles as string[]
+  props.$auth = {
+    hasPermi: (p: string) => hasPermission(permissions(), p),
+    hasPermiOr: (list: string[]) => hasAnyPermission(permissions(), list),
+    hasPermiAnd: (list: string[]) => hasAllPermissions(permissions(), list),
+    hasRole: (r: string) => hasRole(roles(), r),
+    hasRoleOr: (list: string[]) => hasAnyRole(roles(), list),
+    hasRoleAnd: (list: string[]) => hasAllRoles(roles(), list),
+  }
+  props.$modal = modal
+  props.$cache = cache
+  props.$tab = createTab(store, router)
+}

@@ -1,0 +1,28 @@
+import type { Router, RouteLocationNormalized } from 'vue-router'
+import type { Store } from 'vuex'
+import type { VisitedView } from '@/state/modules/tagsView'
+
+/** Operations of the tab strip over the visited views (the strip itself is not shown). */
+export function createTab(store: Store<unknown>, router: Router) {
+  const visited = () => (store.getters.visitedViews as VisitedView[])
+  const keep = (views: VisitedView[]) => {
+    const state = (store.state as Record<string, { visitedViews: VisitedView[] }>).tagsView
+    state.visitedViews = views
+  }
+  return {
+    refreshPage: () => router.replace(router.currentRoute.value.fullPath),
+    updatePage: (route: RouteLocationNormalized) => store.dispatch('tagsView/updateVisitedView', route),
+    openPage: (path: string) => router.push(path),
+    closePage: (path?: string) => keep(visited().filter((v) => v.path !== (path ?? router.currentRoute.value.path))),
+    closeOtherPage: (path?: string) => keep(visited().filter((v) => v.meta?.affix || v.path === (path ?? router.currentRoute.value.path))),
+    closeAllPage: () => keep(visited().filter((v) => v.meta?.affix)),
+    closeLeftPage(path?: string) {
+      const at = visited().findIndex((v) => v.path === (path ?? router.currentRoute.value.path))
+      keep(visited().filter((v, i) => i >= at || v.meta?.affix))
+    },
+    closeRightPage(path?: string) {
+      const at = visited().findIndex((v) => v.path === (path ?? router.currentRoute.value.path))
+      keep(visited().filter((v, i) => i <= at || v.meta?.affix))
+    },
+  }
+}

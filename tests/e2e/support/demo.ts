@@ -1,0 +1,103 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { startDemoServer, type DemoServer } from '../../../devserver/core/server'
+import { areas } from '../../../devserver/areas'
+import type { LoggedRequest } from '../../../devserver/core/control'
+import { launchBrowser } from './browser'
+
+const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../dist')
+
+export interface StandInSettings {
+  [key: string]: unknown
+}
+
+export interface OpenOptions {
+  /** Signed in as this demo account (a token cookie is set before the page loads). */
+  as?: 'admin' | 'clerk' | 'merchant'
+  standIn?: StandInSettings
+  viewport?: { width: number; height: number }
+  /** Extra localStorage entries set before the app starts. */
+  storage?: Record<string, string>
+}
+
+/** One demo back-end serving the built app, and one browser, for a test file. */
+export class Demo {
+  server!: DemoServer
+  browser!: Browser
+  contexts: BrowserContext[] = []
+  consoleLines: string[] = []
+
+  async start(): Promise<void> {
+    this.server = await startDemoServer({ areas, staticDir: dist, quiet: true })
+    this.browser = await launchBrowser()
+  }
+
+  async stop(): Promise<void> {
+    for (const c of this.contexts) await c.close().catch(() => {})
+    await this.browser?.close()
+    await this.server?.close()
+  }
+
+  get url(): string {
+    return this.server.url
+  }
+
+  /** Back to the seed, with an empty request log; closes the pages of the previous test. */
+  async reset(): Promise<void> {
+    for (const c of this.contexts.splice(0)) await c.close().catch(() => {})
+    this.server.reset()
+    this.consoleLines = []
+  }
+
+  async tokenFor(accountName: string): Promise<string> {
+    const res = await fetch(this.url + '/__control/session', { method: 'POST', body: JSON.stringify({ accountName }) })
+    return ((await res.json()) as { token: string }).token
+  }
+
+  async newContext(options: OpenOptions = {}): Promise<BrowserContext> {
+    const context = await this.browser.newContext({ viewport: options.viewport ?? { width: 360, height: 640 }, locale: 'zh-CN' })
+    this.contexts.push(context)
+    const storage: Record<string, string> = { ...(options.storage ?? {}) }
+    if (options.standIn) storage.deviceStandIn = JSON.stringify(options.standIn)
+    if (Object.keys(storage).length) {
+      await context.addInitScript((entries: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      }, storage)
+    }
+    if (options.as) {
+      const token = await this.tokenFor(options.as)
+      await context.addCookies([{ name: 'Access-Token', value: token, url: this.url }])
+    }
+    return context
+  }
+
+  /** Opens the app at a hash path ("/cashier/index") and records its console. */
+  async open(hashPath = '/', options: OpenOptions = {}): Promise<Page> {
+    const context = await this.newContext(options)
+    const page = await context.newPage()
+    page.on('console', (msg) => this.consoleLines.push(msg.text()))
+    await page.goto(this.url + '/#' + hashPath)
+    return page
+  }
+
+  /** The calls the demo back-end received under the context path, by path below it. */
+  requests(route?: string | RegExp): LoggedRequest[] {
+    return this.server.control.log.filter((r) => {
+      const below = r.path.replace(/^\/mock_kestruadmin\//, '')
+      if (route === undefined) return true
+      return typeof route === 'string' ? below === route : route.test(below)
+    })
+  }
+
+  fault(fault: Parameters<DemoServer['control']['addFault']>[0]): void {
+    this.server.control.addFault(fault)
+  }
+}
+
+/** Platform calls the stand-in device recorded, by name. */
+export async function platformCalls(page: Page): Promise<Array<{ name: string; args: unknown[] }>> {
+  return page.evaluate(() => (window as unknown as { deviceStandIn: { calls: Array<{ name: string; args: unknown[] }> } }).deviceStandIn.calls)
+}
