@@ -1,0 +1,22 @@
+import type { OptionItem } from '@/util/optionItem'
+
+export type { OptionItem }
+
+/** One page of a list reply; pages count from 1. */
+export interface PaginationResponse<T> {
+  content: T[]
+  currentPage: number
+  totalPages: number
+  totalElements: number
+}
+
+/** "Y" / "N" text flags such as `isWeigh` and `isVisitor`. */
+export type YesNoFlag = 'Y' | 'N'
+
+/** "A" active, "N" disabled, "D" deleted. */
+export type RecordStatus = 'A' | 'N' | 'D'
+
+/** Path segments built from ids are encoded, so an id can never change the path. */
+export function seg(id: string | number): string {
+  return encodeURIComponent(String(id))
+}
