@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { InternalAxiosRequestConfig } from 'axios'
+
+const boxes: string[] = []
+let boxReply: () => Promise<unknown> = () => new Promise(() => {})
+const messages: Array<{ message: string; duration?: number }> = []
+vi.mock('@/util/feedback', () => ({
+  messageBox: vi.fn((_box: string, text: string) => {
+    boxes.push(text)
+    return boxReply()
+  }),
+  showMessage: vi.fn((o: { message: string; duration?: number }) => messages.push(o)),
+  showNotification: vi.fn(),
+}))
+
+const reload = vi.fn()
+vi.mock('@/util/reloadApp', () => ({ reloadApp: () => reload() }))
+
+const { client, request, setSignOutHooks } = await import('@/net/request')
+const { reloginState } = await import('@/net/reloginState')
+
+const sent: InternalAxiosRequestConfig[] = []
+function answer(body: unknown) {
+  client.defaults.adapter = async (config) => {
+    sent.push(config)
+    return { data: body, status: 200, statusText: 'OK', headers: {}, config }
+  }
+}
+
+beforeEach(() => {
+  boxes.length = 0
+  messages.length = 0
+  sent.length = 0
+  sessionStorage.clear()
+  reloginState.show = false
+  boxReply = () => new Promise(() => {})
+  reload.mockReset()
+  document.cookie = 'Access-Token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'
+})
+afterEach(() => vi.useRealTimers())
+
+describe('request layer', () => {
+  it('opens one re-login confirmation for three calls answered 401 at once', async () => {
+    answer({ code: 401 })
+    const results = await Promise.allSettled([1, 2, 3].map((i) => request({ url: 'backendApi/a' + i })))
+    expect(boxes).toEqual(['登录状态已过期，您可以继续留在该页面，或者重新登录'])
+    expect(results.map((r) => (r as PromiseRejectedResult).reason)).toEqual(Array(3).fill('无效的会话，或者会话已过期，请重新登录。'))
+  })
+
+  it('adds the token from the cookie to every call, the sign-in included, and the platform header', async () => {
+    document.cookie = 'Access-Token=old-token; path=/'
+    answer({ code: 200, data: { token: 't' } })
+    await request({ url: 'backendApi/login/doLogin', method: 'post', headers: { isToken: false }, data: { username: 'a' } })
+    expect(sent[0].headers.get('Access-Token')).toBe('old-token')
+    expect(sent[0].headers.get('platform')).toBe('PC')
+  })
+
+  it('refuses an identical POST within 1000 ms without sending it, shown for 5000 ms', async () => {
+    answer({ code: 200 })
+    await request({ url: 'clientApi/cart/save', method: 'post', data: { goodsId: 1 } })
+    await expect(request({ url: 'clientApi/cart/save', method: 'post', data: { goodsId: 1 } })).rejects.toThrow('数据正在处理，请耐心等待')
+    expect(sent).toHaveLength(1)
+    expect(messages.at(-1)).toEqual({ message: '数据正在处理，请耐心等待', type: 'error', duration: 5000 })
+  })
+
+  it('never refuses GET, nor a POST that opts out with repeatSubmit false', async () => {
+    answer({ code: 200 })
+    await request({ url: 'x', method: 'get', params: { page: 1 } })
+    await request({ url: 'x', method: 'get', params: { page: 1 } })
+    await request({ url: 'y', method: 'post', data: {}, headers: { repeatSubmit: false } })
+    await request({ url: 'y', method: 'post', data: {}, headers: { repeatSubmit: false } })
+    expect(sent.map((c) => c.url)).toEqual(['x?page=1', 'x?page=1', 'y', 'y'])
+  })
+
+  it('fails a 403 body with "error" after a notification', async () => {
+    answer({ code: 403 })
+    await expect(request({ url: 'z' })).rejects.toBe('error')
+  })
+
+  it('signs out locally and reloads when the server refuses the sign-out after "重新登录"', async () => {
+    answer({ code: 401 })
+    boxReply = () => Promise.resolve('confirm')
+    const fedLogOut = vi.fn(() => Promise.resolve())
+    setSignOutHooks({ logOut: () => Promise.reject(new Error('expired')), fedLogOut })
+    await expect(request({ url: 'q' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+    expect(fedLogOut).toHaveBeenCalledTimes(1)
+    expect(reloginState.show).toBe(false)
+  })
+})
