@@ -3,6 +3,15 @@
 
 export type Unsubscribe = () => void
 
+export type * from './bluetoothSerial'
+export type * from './androidPermissions'
+export type * from './systemPrint'
+export type * from './audioPlayback'
+import type { BluetoothSerial } from './bluetoothSerial'
+import type { AndroidPermissions } from './androidPermissions'
+import type { SystemPrint } from './systemPrint'
+import type { AudioPlayback } from './audioPlayback'
+
 export interface DeviceBridge {
   /** Called once the device is ready; a listener added afterwards is called at once. */
   onReady(listener: () => void): Unsubscribe
@@ -46,4 +55,8 @@ export interface Device {
   backgroundMode?: BackgroundMode
   power?: PowerManagement
   foregroundService?: ForegroundService
+  bluetoothSerial?: BluetoothSerial
+  permissions?: AndroidPermissions
+  systemPrint?: SystemPrint
+  audio?: AudioPlayback
 }
