@@ -1,5 +1,10 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
+import type { ScannerBroadcast } from './scannerBroadcast'
+import type { CameraScanner } from './cameraScanner'
+
+export type * from './scannerBroadcast'
+export type * from './cameraScanner'
 
 export type Unsubscribe = () => void
 
@@ -46,4 +51,6 @@ export interface Device {
   backgroundMode?: BackgroundMode
   power?: PowerManagement
   foregroundService?: ForegroundService
+  scannerBroadcast?: ScannerBroadcast
+  cameraScanner?: CameraScanner
 }

@@ -3,6 +3,8 @@ import { offers, readStandInConfig, type StandInConfig } from './config'
 import { calls } from './recorder'
 import { createBridge } from './bridge'
 import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
+import { absentScannerBroadcastControl, createScannerBroadcast } from './scannerBroadcast'
+import { createCameraScanner } from './cameraScanner'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -27,6 +29,17 @@ export function installStandIn(): Device {
   }
   if (offers(config, 'powerManagement')) device.power = createPowerManagement(config)
   if (offers(config, 'foregroundService')) device.foregroundService = createForegroundService()
+  Object.assign(control, absentScannerBroadcastControl)
+  if (offers(config, 'scannerBroadcast')) {
+    const { scannerBroadcast, control: scanner } = createScannerBroadcast(config)
+    device.scannerBroadcast = scannerBroadcast
+    Object.assign(control, scanner)
+  }
+  if (offers(config, 'cameraScanner')) {
+    const { cameraScanner, control: camera } = createCameraScanner()
+    device.cameraScanner = cameraScanner
+    Object.assign(control, camera)
+  }
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
