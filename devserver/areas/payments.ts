@@ -129,16 +129,24 @@ export const paymentsArea: Area = {
     db.micropay = { auto: true, trades: new Map(), streams: new Set() }
   },
   register({ api, control }, state) {
-    // A scanned payment code for an unpaid order. The outcome comes on the status stream.
+    // Two callers: a scanned payment code (authCode; the outcome comes on the status
+    // stream), and cash or balance at the counter for an existing order (paid at once).
     api.get('clientApi/pay/doPay', (ctx) => {
       const db = state.db
       const authCode = ctx.query.get('authCode') ?? ''
       const orderId = Number(ctx.query.get('orderId'))
       const payType = ctx.query.get('payType') ?? 'MICROPAY'
-      if (!authCode) return fail('缺少付款码')
       const order = orderOf(db, orderId)
       if (!order) return fail('订单不存在')
       if (order.payStatus === 'B') return fail('该订单已支付')
+      if (!authCode) {
+        const charged = Number(ctx.query.get('cashierPayAmount'))
+        order.payStatus = 'B'
+        order.payType = payType
+        if (ctx.query.has('cashierPayAmount') && Number.isFinite(charged) && charged >= 0) order.payAmount = charged
+        order.payTime = now()
+        return ok({ orderInfo: { ...order }, message: '支付成功' })
+      }
       if (!PAYMENT_CODE.test(authCode)) return fail('付款码无效，请重新扫码')
       const trade = tradeOf(db, orderId, payType)
       trade.payType = payType
