@@ -1,6 +1,10 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
 
+import type { ExternalBrowser } from './externalBrowser'
+
+export type { ExternalBrowser }
+
 export type Unsubscribe = () => void
 
 export interface DeviceBridge {
@@ -46,4 +50,5 @@ export interface Device {
   backgroundMode?: BackgroundMode
   power?: PowerManagement
   foregroundService?: ForegroundService
+  externalBrowser?: ExternalBrowser
 }

@@ -3,6 +3,7 @@ import { offers, readStandInConfig, type StandInConfig } from './config'
 import { calls } from './recorder'
 import { createBridge } from './bridge'
 import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
+import { createExternalBrowser } from './externalBrowser'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -27,6 +28,7 @@ export function installStandIn(): Device {
   }
   if (offers(config, 'powerManagement')) device.power = createPowerManagement(config)
   if (offers(config, 'foregroundService')) device.foregroundService = createForegroundService()
+  if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
