@@ -1,8 +1,10 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
+import type { ExternalBrowser } from './externalBrowser'
 import type { ScannerBroadcast } from './scannerBroadcast'
 import type { CameraScanner } from './cameraScanner'
 
+export type { ExternalBrowser }
 export type * from './scannerBroadcast'
 export type * from './cameraScanner'
 
@@ -53,4 +55,5 @@ export interface Device {
   foregroundService?: ForegroundService
   scannerBroadcast?: ScannerBroadcast
   cameraScanner?: CameraScanner
+  externalBrowser?: ExternalBrowser
 }

@@ -5,6 +5,7 @@ import { createBridge } from './bridge'
 import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
 import { absentScannerBroadcastControl, createScannerBroadcast } from './scannerBroadcast'
 import { createCameraScanner } from './cameraScanner'
+import { createExternalBrowser } from './externalBrowser'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -40,6 +41,7 @@ export function installStandIn(): Device {
     device.cameraScanner = cameraScanner
     Object.assign(control, camera)
   }
+  if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
