@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
+import { paymentsArea } from './payments'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-export const areas: Area[] = [accountsArea, fixtureOrdersArea, streamsArea]
+export const areas: Area[] = [accountsArea, paymentsArea, fixtureOrdersArea, streamsArea]

@@ -28,6 +28,11 @@ export interface StandInConfig {
   systemPrintFails: boolean
   /** How long the system print service takes to accept a job. */
   systemPrintDelayMs: number
+  /** The terminal's scanner broadcast plug-in; absent by default, as in a desktop browser. */
+  scannerBroadcast: boolean
+  /** Its startListening fails. */
+  scannerBroadcastFails: boolean
+  cameraScanner: boolean
   [key: string]: unknown
 }
 
@@ -48,6 +53,9 @@ export const defaultStandInConfig: StandInConfig = {
   permissions: {},
   systemPrintFails: false,
   systemPrintDelayMs: 300,
+  scannerBroadcast: false,
+  scannerBroadcastFails: false,
+  cameraScanner: true,
 }
 
 export function readStandInConfig(): StandInConfig {

@@ -7,6 +7,9 @@ import { createBluetoothSerial } from './bluetoothSerial'
 import { createAndroidPermissions } from './androidPermissions'
 import { createSystemPrint } from './systemPrint'
 import { createAudioPlayback } from './audioPlayback'
+import { absentScannerBroadcastControl, createScannerBroadcast } from './scannerBroadcast'
+import { createCameraScanner } from './cameraScanner'
+import { createExternalBrowser } from './externalBrowser'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -47,6 +50,18 @@ export function installStandIn(): Device {
     device.audio = audio
     Object.assign(control, sounds)
   }
+  Object.assign(control, absentScannerBroadcastControl)
+  if (offers(config, 'scannerBroadcast')) {
+    const { scannerBroadcast, control: scanner } = createScannerBroadcast(config)
+    device.scannerBroadcast = scannerBroadcast
+    Object.assign(control, scanner)
+  }
+  if (offers(config, 'cameraScanner')) {
+    const { cameraScanner, control: camera } = createCameraScanner()
+    device.cameraScanner = cameraScanner
+    Object.assign(control, camera)
+  }
+  if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
