@@ -1,5 +1,6 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
+import { updatesArea } from './updates'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-export const areas: Area[] = [accountsArea]
+export const areas: Area[] = [accountsArea, updatesArea]

@@ -2,8 +2,10 @@
 // interfaces (through `device`); a browser stand-in implements them here.
 
 import type { ExternalBrowser } from './externalBrowser'
+import type { Updater } from './updater'
 
 export type { ExternalBrowser }
+export type { Updater, DownloadedPackage, DownloadProgress } from './updater'
 
 export type Unsubscribe = () => void
 
@@ -51,4 +53,5 @@ export interface Device {
   power?: PowerManagement
   foregroundService?: ForegroundService
   externalBrowser?: ExternalBrowser
+  updater?: Updater
 }

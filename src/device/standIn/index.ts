@@ -4,6 +4,7 @@ import { calls } from './recorder'
 import { createBridge } from './bridge'
 import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
 import { createExternalBrowser } from './externalBrowser'
+import { createUpdater } from './updater'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -29,6 +30,7 @@ export function installStandIn(): Device {
   if (offers(config, 'powerManagement')) device.power = createPowerManagement(config)
   if (offers(config, 'foregroundService')) device.foregroundService = createForegroundService()
   if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
+  if (offers(config, 'updater')) device.updater = createUpdater(config)
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
