@@ -1,6 +1,7 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { updatesArea } from './updates'
+import { paymentsArea } from './payments'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-export const areas: Area[] = [accountsArea, updatesArea]
+export const areas: Area[] = [accountsArea, updatesArea, paymentsArea]

@@ -1,11 +1,14 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
-
 import type { ExternalBrowser } from './externalBrowser'
 import type { Updater } from './updater'
+import type { ScannerBroadcast } from './scannerBroadcast'
+import type { CameraScanner } from './cameraScanner'
 
 export type { ExternalBrowser }
-export type { Updater, DownloadedPackage, DownloadProgress } from './updater'
+export type * from './updater'
+export type * from './scannerBroadcast'
+export type * from './cameraScanner'
 
 export type Unsubscribe = () => void
 
@@ -52,6 +55,8 @@ export interface Device {
   backgroundMode?: BackgroundMode
   power?: PowerManagement
   foregroundService?: ForegroundService
+  scannerBroadcast?: ScannerBroadcast
+  cameraScanner?: CameraScanner
   externalBrowser?: ExternalBrowser
   updater?: Updater
 }

@@ -12,6 +12,11 @@ export interface StandInConfig {
   foregroundService: boolean
   /** The wake lock's acquire and release fail. */
   wakeLockFails: boolean
+  /** The terminal's scanner broadcast plug-in; absent by default, as in a desktop browser. */
+  scannerBroadcast: boolean
+  /** Its startListening fails. */
+  scannerBroadcastFails: boolean
+  cameraScanner: boolean
   [key: string]: unknown
 }
 
@@ -22,6 +27,9 @@ export const defaultStandInConfig: StandInConfig = {
   powerManagement: true,
   foregroundService: true,
   wakeLockFails: false,
+  scannerBroadcast: false,
+  scannerBroadcastFails: false,
+  cameraScanner: true,
 }
 
 export function readStandInConfig(): StandInConfig {

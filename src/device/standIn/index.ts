@@ -3,6 +3,8 @@ import { offers, readStandInConfig, type StandInConfig } from './config'
 import { calls } from './recorder'
 import { createBridge } from './bridge'
 import { createBackgroundMode, createForegroundService, createPowerManagement } from './keepAlive'
+import { absentScannerBroadcastControl, createScannerBroadcast } from './scannerBroadcast'
+import { createCameraScanner } from './cameraScanner'
 import { createExternalBrowser } from './externalBrowser'
 import { createUpdater } from './updater'
 
@@ -29,6 +31,17 @@ export function installStandIn(): Device {
   }
   if (offers(config, 'powerManagement')) device.power = createPowerManagement(config)
   if (offers(config, 'foregroundService')) device.foregroundService = createForegroundService()
+  Object.assign(control, absentScannerBroadcastControl)
+  if (offers(config, 'scannerBroadcast')) {
+    const { scannerBroadcast, control: scanner } = createScannerBroadcast(config)
+    device.scannerBroadcast = scannerBroadcast
+    Object.assign(control, scanner)
+  }
+  if (offers(config, 'cameraScanner')) {
+    const { cameraScanner, control: camera } = createCameraScanner()
+    device.cameraScanner = cameraScanner
+    Object.assign(control, camera)
+  }
   if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
   if (offers(config, 'updater')) device.updater = createUpdater(config)
 
