@@ -39,6 +39,16 @@ describe('home screen', () => {
     await page.waitForURL(target)
   })
 
+  it('plays the new-order sound silently on the first tap only', async () => {
+    const page = await demo.open('/index', { as: 'admin' })
+    await page.getByRole('button', { name: '进入收银' }).waitFor()
+    const played = () => page.evaluate(() => (window as unknown as { deviceStandIn: { soundsPlayed(): unknown[] } }).deviceStandIn.soundsPlayed())
+    expect(await played()).toEqual([])
+    await page.mouse.click(20, 20)
+    await page.mouse.click(20, 20)
+    expect(await played()).toEqual([{ src: 'sounds/new_order.wav', volume: 0 }])
+  })
+
   it('asks before signing out, then signs out on the server and starts over on the sign-in screen', async () => {
     const page = await demo.open('/index', { as: 'admin' })
     await page.context().addCookies([{ name: 'User-Id', value: '7', url: demo.url }])
