@@ -1,5 +1,10 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
+import { goodsArea } from './goods'
+import { membersArea } from './members'
+import { ordersArea } from './orders'
+import { cashierArea } from './cashier'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-export const areas: Area[] = [accountsArea]
+// Seeds run in this order: orders read the goods, the cashier reads the stores.
+export const areas: Area[] = [accountsArea, goodsArea, membersArea, ordersArea, cashierArea]
