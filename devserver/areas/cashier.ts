@@ -4,7 +4,7 @@ import { fail, ok } from '../core/envelope'
 import { accountOf } from './accounts'
 import { findGoods, GOODS_IMAGE_PATH, goodsPicture, goodsRecord, sellableGoods, skuLineSpecs, skuRecord, storeIdOf, type DemoGoods } from './goods'
 import { findMember, memberByKeyword, memberRecord, usableCoupons } from './members'
-import { addOrder, cents, findOrder, markOrderPaid, orderRecord, timeText, type DemoOrder, type DemoOrderGoods } from './orders'
+import { addOrder, cents, markOrderPaid, orderRecord, timeText, type DemoOrderGoods } from './orders'
 
 /** One cart row. The unparked cart is per store and member; a hang-up slot holds one cart per store. */
 export interface DemoCartRow {
@@ -125,16 +125,6 @@ function slotOf(db: Db, storeId: number, hangNo: string): DemoHangUpSlot | undef
 function resetSlot(slot: DemoHangUpSlot | undefined): void {
   if (!slot) return
   Object.assign(slot, { userId: 0, dateTime: '', peopleNum: 1, cartRemark: '' })
-}
-
-/**
- * A payment-code payment: the demo answers it unpaid and leaves the outcome to the
- * pay status stream; the scan-to-pay side of the demo settles it with markOrderPaid.
- */
-export function payByAuthCode(db: Db, order: DemoOrder, authCode: string, payType: string): { orderInfo: ReturnType<typeof orderRecord>; message: string } {
-  order.payType = payType
-  void authCode
-  return { orderInfo: orderRecord(db, order), message: '等待用户支付' }
 }
 
 /** Amounts of a counter sale, worked out on the server from what the counter charges. */
@@ -415,35 +405,6 @@ export const cashierArea: Area = {
         message = '支付成功'
       }
       return ok({ orderInfo: orderRecord(db, order), message })
-    })
-
-    api.get('clientApi/pay/doPay', (ctx) => {
-      const db = state.db
-      const q = ctx.query
-      const order = findOrder(db, q.get('orderId'))
-      if (!order) return fail('订单不存在')
-      if (order.payStatus === 'B') return fail('该订单已支付')
-      const payType = q.get('payType') ?? ''
-      const authCode = q.get('authCode')
-      if (authCode !== null) {
-        if (!authCode.trim()) return fail('付款码不能为空')
-        return ok(payByAuthCode(db, order, authCode, payType))
-      }
-      if (payType !== 'CASH' && payType !== 'BALANCE') return fail('不支持的支付方式')
-      const charge = Number(q.get('cashierPayAmount'))
-      const discount = Number(q.get('cashierDiscountAmount') ?? 0)
-      if (!Number.isFinite(charge) || charge < 0) return fail('收款金额不正确')
-      const userId = memberIdOf(q.get('userId'))
-      if (userId && userId !== order.userId && order.isVisitor === 'N') return fail('会员与订单不符')
-      if (payType === 'BALANCE') {
-        const member = findMember(db, order.userId)
-        if (!member || member.balance < charge) return fail('会员余额不足')
-        order.usedBalance = cents(charge)
-      }
-      order.payAmount = cents(charge)
-      order.discount = cents((order.discount || 0) + (Number.isFinite(discount) ? discount : 0))
-      markOrderPaid(db, order, payType)
-      return ok({ orderInfo: orderRecord(db, order), message: '支付成功' })
     })
   },
 }

@@ -4,7 +4,10 @@ import { goodsArea } from './goods'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
 import { cashierArea } from './cashier'
+import { paymentsArea } from './payments'
+import { fixtureOrdersArea } from './fixtureOrders'
+import { streamsArea } from './streams'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, goodsArea, membersArea, ordersArea, cashierArea]
+export const areas: Area[] = [accountsArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]

@@ -55,6 +55,11 @@ export interface DemoOrder {
   address: Record<string, unknown> | null
   tongChengInfo: Record<string, unknown> | null
   refunds: Array<{ amount: number; remark: string; time: string }>
+  /** Given only by orders whose member, store or coupon the demo data does not hold (fixture orders). */
+  userInfo?: Record<string, unknown> | null
+  storeInfo?: Record<string, unknown> | null
+  couponInfo?: Record<string, unknown> | null
+  typeName?: string
 }
 
 declare module '../core/db' {
@@ -182,6 +187,28 @@ export function markOrderPaid(db: Db, order: DemoOrder, payType: string): void {
   order.payTime = timeText()
 }
 
+/**
+ * Cash or balance at the counter for an existing unpaid order: the order takes the
+ * amount the counter charged and is paid at once. Answers an error text, or null.
+ */
+export function payAtCounter(db: Db, order: DemoOrder, query: { payType: string; cashierPayAmount: string | null; cashierDiscountAmount: string | null; userId: string | null }): string | null {
+  if (query.payType !== 'CASH' && query.payType !== 'BALANCE') return '不支持的支付方式'
+  const charge = query.cashierPayAmount === null ? order.payAmount : Number(query.cashierPayAmount)
+  const discount = Number(query.cashierDiscountAmount ?? 0)
+  if (!Number.isFinite(charge) || charge < 0) return '收款金额不正确'
+  const userId = Number(query.userId) || 0
+  if (userId && order.isVisitor === 'N' && userId !== order.userId) return '会员与订单不符'
+  if (query.payType === 'BALANCE') {
+    const member = findMember(db, order.userId)
+    if (!member || member.balance < charge) return '会员余额不足'
+    order.usedBalance = cents(charge)
+  }
+  order.payAmount = cents(charge)
+  if (Number.isFinite(discount) && discount > 0) order.discount = cents((order.discount || 0) + discount)
+  markOrderPaid(db, order, query.payType)
+  return null
+}
+
 function storeRecord(store: Store | undefined) {
   if (!store) return null
   const { merchantId, status, ...rest } = store
@@ -201,13 +228,16 @@ export function orderRecord(db: Db, o: DemoOrder) {
   void accountId
   return {
     ...rest,
-    typeName: orderTypeList.find((t) => t.key === o.type)?.name ?? '',
+    typeName: o.typeName ?? orderTypeList.find((t) => t.key === o.type)?.name ?? '',
     statusText: orderStatusList.find((s) => s.key === o.status)?.name ?? '',
-    userInfo: m ? memberSummary(m) : account ? { id: account.id, name: account.realName, no: '', mobile: '' } : null,
-    storeInfo: storeRecord(db.stores.find((s) => s.id === o.storeId)),
-    couponInfo: coupon
-      ? { id: coupon.id, type: coupon.type, name: coupon.name, effectiveDate: coupon.effectiveDate, amount: couponAmount, balance: 0, useRule: '', confirmCount: 0, description: coupon.description }
-      : null,
+    userInfo: 'userInfo' in o ? o.userInfo : m ? memberSummary(m) : account ? { id: account.id, name: account.realName, no: '', mobile: '' } : null,
+    storeInfo: 'storeInfo' in o ? o.storeInfo : storeRecord(db.stores.find((s) => s.id === o.storeId)),
+    couponInfo:
+      'couponInfo' in o
+        ? o.couponInfo
+        : coupon
+          ? { id: coupon.id, type: coupon.type, name: coupon.name, effectiveDate: coupon.effectiveDate, amount: couponAmount, balance: 0, useRule: '', confirmCount: 0, description: coupon.description }
+          : null,
   }
 }
 
@@ -356,13 +386,6 @@ export const ordersArea: Area = {
         // bare text
       }
       o.tongChengInfo = { orderNo: String(orderNo ?? ''), updateTime: timeText() }
-      return ok(null)
-    })
-
-    // The pay status of the demo's orders is always current.
-    api.post('backendApi/order/:id/sync-status', (ctx) => {
-      const o = findOrder(state.db, ctx.params.id)
-      if (!o) return fail('订单不存在')
       return ok(null)
     })
 

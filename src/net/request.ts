@@ -97,7 +97,8 @@ function openRelogin(): void {
 }
 
 function onTransportFailure(error: AxiosError | Error): Promise<never> {
-  const url = (error as AxiosError).config?.url ?? ''
+  // The path only: a query can carry a payment code or a token.
+  const url = ((error as AxiosError).config?.url ?? '').split('?')[0]
   console.log('err', url ? `[${url}]` : '', error.message)
   showMessage({ message: transportFailureText(error as AxiosError), type: 'error', duration: 5000 })
   return Promise.reject(error)

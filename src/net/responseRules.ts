@@ -54,3 +54,11 @@ export function transportFailureText(failure: TransportFailure): string {
   }
   return message
 }
+
+/**
+ * The call got no reply the layer could read (no connection, time-out, an HTTP error):
+ * unlike a failure code in a reply, the server may have acted on it.
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+}

@@ -18,6 +18,7 @@ vi.mock('@/util/reloadApp', () => ({ reloadApp: () => reload() }))
 
 const { client, request, setSignOutHooks } = await import('@/net/request')
 const { reloginState } = await import('@/net/reloginState')
+const { isTransportFailure } = await import('@/net/responseRules')
 
 const sent: InternalAxiosRequestConfig[] = []
 function answer(body: unknown) {
@@ -86,5 +87,30 @@ describe('request layer', () => {
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
     expect(fedLogOut).toHaveBeenCalledTimes(1)
     expect(reloginState.show).toBe(false)
+  })
+})
+
+describe('failures of a pay request', () => {
+  it('a lost call counts as a transport failure and its query (a payment code) stays out of the log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    client.defaults.adapter = async (config) => {
+      const { AxiosError } = await import('axios')
+      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    }
+    const failure = await request({ url: 'clientApi/pay/doPay', params: { orderId: 7, authCode: '134567890123456789' } }).catch((e) => e)
+    expect(isTransportFailure(failure)).toBe(true)
+    expect(JSON.stringify(log.mock.calls)).not.toContain('134567890123456789')
+    expect(log).toHaveBeenCalledWith('err', '[clientApi/pay/doPay]', 'Network Error')
+    log.mockRestore()
+  })
+
+  it.each([
+    ['a failure code', { code: 201, message: '付款码已过期' }],
+    ['a server error code', { code: 500, message: '支付失败' }],
+    ['an expired sign-in', { code: 401 }],
+  ])('a reply with %s is a refusal, not a transport failure', async (_name, body) => {
+    answer(body)
+    const failure = await request({ url: 'clientApi/pay/doPay' }).catch((e) => e)
+    expect(isTransportFailure(failure)).toBe(false)
   })
 })

@@ -28,8 +28,11 @@ export class Demo {
   contexts: BrowserContext[] = []
   consoleLines: string[] = []
 
+  /** `dist`: another build of the app to serve (one made with other build settings). */
+  constructor(private readonly options: { dist?: string } = {}) {}
+
   async start(): Promise<void> {
-    this.server = await startDemoServer({ areas, staticDir: dist, quiet: true })
+    this.server = await startDemoServer({ areas, staticDir: this.options.dist ?? dist, quiet: true })
     this.browser = await launchBrowser()
   }
 

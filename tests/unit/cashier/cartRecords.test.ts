@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cashier'
-import { cartTotals, quantityFields, rowTotal, toCartItem, weightText } from '@/screens/cashier/cartRecords'
-import { money } from '@/screens/cashier/money'
+import { cartTotals, quantityFields, rowTotal, toCartItem, weightText } from '@/screens/cashier/logic/cartRecords'
+import { money } from '@/screens/cashier/logic/money'
 
 const line = (fields: Partial<CartLine> = {}, goods: Partial<CartLine['goodsInfo']> = {}): CartLine => ({
   id: 7,

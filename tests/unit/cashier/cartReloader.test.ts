@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CartReloader } from '@/screens/cashier/cartReloader'
-import { BusyFlag } from '@/screens/cashier/busyFlag'
+import { CartReloader } from '@/screens/cashier/logic/cartReloader'
+import { BusyFlag } from '@/screens/cashier/logic/busyFlag'
 
 function loads() {
   const calls: Array<{ ids: number[]; finish: (ok: boolean) => void }> = []

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filteredDropdownMenu, fixedDropdownMenu, hasPermission, headerTitle } from '@/screens/cashier/menu'
+import { filteredDropdownMenu, fixedDropdownMenu, hasPermission, headerTitle } from '@/screens/cashier/logic/menu'
 
 const labels = (items: Array<{ label: string }>) => items.map((i) => i.label)
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CashierInit } from '@/api/cashier'
 import type { GoodsInfo } from '@/api/goods'
-import { BusyFlag } from '@/screens/cashier/busyFlag'
-import { GoodsPager } from '@/screens/cashier/goodsPager'
+import { BusyFlag } from '@/screens/cashier/logic/busyFlag'
+import { GoodsPager } from '@/screens/cashier/logic/goodsPager'
 
 const goods = (id: number): GoodsInfo => ({ id, name: 'g' + id, logo: '', price: 1 })
 

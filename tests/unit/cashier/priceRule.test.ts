@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkDiscountText, checkReduceText, computerPrice, type PriceInput } from '@/screens/cashier/priceRule'
+import { checkDiscountText, checkReduceText, computerPrice, type PriceInput } from '@/screens/cashier/logic/priceRule'
 
 const price = (fields: Partial<PriceInput>) =>
   computerPrice({ base: 100, discount: '', reduce: '', couponAmount: 0, useBalance: false, memberBalance: null, ...fields })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartItem, PayReply } from '@/api/cashier'
 import type { OrderInfo } from '@/api/order'
-import { buildSettlementRequest, couponRows, existingOrderOutcome, memberIdForPath, orderMemberId, saleOutcome, type SettlementChoice } from '@/screens/cashier/settlement'
+import { buildSettlementRequest, couponRows, existingOrderOutcome, memberIdForPath, orderMemberId, saleOutcome, type SettlementChoice } from '@/screens/cashier/logic/settlement'
 
 const choice = (fields: Partial<SettlementChoice> = {}): SettlementChoice => ({
   payType: 'CASH',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { GoodsSku, GoodsSpec } from '@/api/goods'
-import { chooseSpecValue, priceForChoice, skuIdForChoice } from '@/screens/cashier/specChoice'
+import { chooseSpecValue, priceForChoice, skuIdForChoice } from '@/screens/cashier/logic/specChoice'
 
 const specs: GoodsSpec[] = [
   { id: 1, name: '颜色', child: [ { id: 11, name: '红' }, { id: 12, name: '蓝' } ] },

@@ -1,0 +1,40 @@
+import type { ScannerBroadcast, ScanRecord } from '../types'
+import type { StandInConfig } from './config'
+import { record } from './recorder'
+
+export interface ScannerBroadcastControl {
+  /** The built-in scanner decodes a code; answers whether a listener got it. */
+  broadcastScan(code: string): boolean
+}
+
+/** The terminal's scanner broadcast plug-in; `scannerBroadcastFails` makes startListening fail. */
+export function createScannerBroadcast(config: StandInConfig): { scannerBroadcast: ScannerBroadcast; control: ScannerBroadcastControl } {
+  let listener: ((record: ScanRecord) => void) | null = null
+  const scannerBroadcast: ScannerBroadcast = {
+    startListening(onScan, onError) {
+      record('scannerBroadcast.startListening')
+      if (config.scannerBroadcastFails) {
+        // The native side answers on a later turn of the event loop.
+        setTimeout(() => onError('Broadcast receiver could not be registered'), 0)
+        return
+      }
+      listener = onScan
+    },
+    stopListening(onSuccess) {
+      record('scannerBroadcast.stopListening')
+      listener = null
+      setTimeout(onSuccess, 0)
+    },
+  }
+  const control: ScannerBroadcastControl = {
+    broadcastScan(code) {
+      if (!listener) return false
+      listener({ code })
+      return true
+    },
+  }
+  return { scannerBroadcast, control }
+}
+
+/** Stands in when the plug-in is absent, so tests can still "scan" and see that nothing listens. */
+export const absentScannerBroadcastControl: ScannerBroadcastControl = { broadcastScan: () => false }
