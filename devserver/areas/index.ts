@@ -1,5 +1,6 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
+import { updatesArea } from './updates'
 import { goodsArea } from './goods'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
@@ -10,4 +11,4 @@ import { streamsArea } from './streams'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]

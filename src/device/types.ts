@@ -1,6 +1,7 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
 import type { ExternalBrowser } from './externalBrowser'
+import type { Updater } from './updater'
 import type { ScannerBroadcast } from './scannerBroadcast'
 import type { CameraScanner } from './cameraScanner'
 import type { BluetoothSerial } from './bluetoothSerial'
@@ -9,6 +10,7 @@ import type { SystemPrint } from './systemPrint'
 import type { AudioPlayback } from './audioPlayback'
 
 export type { ExternalBrowser }
+export type * from './updater'
 export type * from './scannerBroadcast'
 export type * from './cameraScanner'
 export type * from './bluetoothSerial'
@@ -68,4 +70,5 @@ export interface Device {
   scannerBroadcast?: ScannerBroadcast
   cameraScanner?: CameraScanner
   externalBrowser?: ExternalBrowser
+  updater?: Updater
 }

@@ -15,8 +15,11 @@ export function createAudioPlayback(): { audio: AudioPlayback; control: AudioCon
       record('audio.play', src, volume)
       const player = new Audio(src)
       player.volume = volume
-      // A page that has not been touched yet may not play sound; the record stands anyway.
-      player.play().catch(() => {})
+      // A page that has not been touched yet may not play sound; the record stands anyway,
+      // and a caller that does not wait for the answer gets no unhandled failure.
+      const started = player.play()
+      started.catch(() => {})
+      return started
     },
   }
   return { audio, control: { soundsPlayed: () => played.map((p) => ({ ...p })) } }

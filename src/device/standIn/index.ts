@@ -10,6 +10,7 @@ import { createAudioPlayback } from './audioPlayback'
 import { absentScannerBroadcastControl, createScannerBroadcast } from './scannerBroadcast'
 import { createCameraScanner } from './cameraScanner'
 import { createExternalBrowser } from './externalBrowser'
+import { createUpdater } from './updater'
 
 /** window.deviceStandIn: the stand-in's control surface for tests and the demo. */
 export type StandInControl = Record<string, unknown> & { calls: typeof calls; config: StandInConfig }
@@ -62,6 +63,7 @@ export function installStandIn(): Device {
     Object.assign(control, camera)
   }
   if (offers(config, 'externalBrowser')) device.externalBrowser = createExternalBrowser()
+  if (offers(config, 'updater')) device.updater = createUpdater(config)
 
   ;(window as unknown as { deviceStandIn: StandInControl }).deviceStandIn = control
   return device
