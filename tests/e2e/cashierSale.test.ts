@@ -163,4 +163,17 @@ describe('a sale at the cashier', () => {
     await page.getByText('请先确认商品规格！').waitFor()
     expect(demo.requests('clientApi/cart/save')).toHaveLength(1)
   })
+
+  it('a sale by WeChat payment code is answered unpaid and goes to the scan-to-pay dialog over a fresh cart', async () => {
+    const page = await openCashier(demo)
+    await addGoods(demo, page, '柠檬红茶')
+    await openSettlement(page)
+    await page.getByRole('button', { name: '微信支付' }).click()
+    await page.getByRole('button', { name: '确定收款 ￥12.00' }).click()
+    const scan = page.getByRole('dialog', { name: '扫码收款' })
+    await scan.waitFor()
+    await scan.getByText('￥12.00').waitFor()
+    expect(bodies(demo, 'clientApi/settlement/submit')[0]).toMatchObject({ payType: 'MICROPAY', cashierPayAmount: 12 })
+    expect(await footerTotal(page)).toBe('￥0.00')
+  })
 })
