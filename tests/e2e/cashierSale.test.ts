@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { addGoods, attachMember, badge, bodies, cookie, footerTotal, openCashier, openSettlement, queries, served, tile } from './support/cashier'
 
@@ -6,6 +7,13 @@ const demo = new Demo()
 beforeAll(() => demo.start())
 afterAll(() => demo.stop())
 beforeEach(() => demo.reset())
+
+/** The payment result dialog shows a paid sale of this amount. */
+async function paidShown(page: Page, amount: string): Promise<void> {
+  const result = page.getByRole('dialog', { name: '支付结果' })
+  await result.getByText('支付成功').waitFor()
+  await result.getByText('￥' + amount).waitFor()
+}
 
 /** A GET of the demo API as a signed-in clerk would send it. */
 async function apiGet(path: string) {
@@ -53,7 +61,7 @@ describe('a sale at the cashier', () => {
       useBalance: false,
     })
 
-    await page.getByText('支付成功 ￥15.50').waitFor()
+    await paidShown(page, '15.50')
     await expect.poll(() => footerTotal(page)).toBe('￥0.00')
     expect(await page.locator('.cart-badge').count()).toBe(0)
     // After the sale: the guest cart and the first goods page again.
@@ -65,6 +73,22 @@ describe('a sale at the cashier', () => {
     const info = await apiGet('backendApi/order/info/' + orderId)
     expect(info.data.orderInfo).toMatchObject({ payStatus: 'B', payType: 'CASH', payAmount: 15.5, isVisitor: 'Y', type: 'goods' })
     expect(info.data.orderInfo.goods.map((g: { name: string }) => g.name)).toEqual(['柠檬红茶', '可口可乐'])
+  })
+
+  it('reprints a paid sale through the order print preview with the store of the cashier', async () => {
+    const page = await openCashier(demo)
+    await addGoods(demo, page, '矿泉水')
+    await openSettlement(page)
+    await page.getByRole('button', { name: '现金支付' }).click()
+    await page.getByRole('button', { name: /确定收款/ }).click()
+    await paidShown(page, '2.00')
+    await page.getByRole('button', { name: '补打小票' }).click()
+    const preview = page.getByRole('dialog', { name: '订单打印预览' })
+    await preview.waitFor()
+    const order = demo.server.state.db.orders.at(-1)!
+    expect(demo.requests('backendApi/order/info/' + order.id)).toHaveLength(1)
+    await preview.getByText(order.orderSn).waitFor()
+    await preview.getByText('西湖旗舰店').waitFor()
   })
 
   it('"结算" with an empty cart asks for goods first and opens nothing', async () => {
@@ -81,7 +105,7 @@ describe('a sale at the cashier', () => {
     await page.getByRole('button', { name: '现金支付' }).click()
     demo.fault({ path: 'clientApi/settlement/submit', delay: 800, times: 1 })
     await page.getByRole('button', { name: /确定收款/ }).dblclick()
-    await page.getByText('支付成功 ￥6.50').waitFor()
+    await paidShown(page, '6.50')
     expect(demo.requests('clientApi/settlement/submit')).toHaveLength(1)
   })
 
@@ -131,7 +155,7 @@ describe('a sale at the cashier', () => {
       payType: 'CASH',
       type: 'goods',
     })
-    await page.getByText('支付成功 ￥19.20').waitFor()
+    await paidShown(page, '19.20')
     // The sale ends as a guest's.
     expect(await cookie(page, 'User-Id')).toBeUndefined()
     expect(demo.server.state.db.members.find((m) => m.id === 1)!.balance).toBe(0)
