@@ -20,7 +20,7 @@ console.log(`朗岑收银系统 demo back-end at ${server.url}`)
 console.log(`  open the terminal:   ${server.url}/`)
 console.log(`  API context path:    ${server.url}${CONTEXT_PATH}`)
 console.log(`  demo accounts (password ${DEMO_PASSWORD}): admin (all rights), clerk (store clerk), merchant (merchant-wide)`)
-console.log(`  test controls:       ${server.url}/__control/ (reset, log, faults, captcha)`)
+console.log(`  test controls:       ${server.url}/__control/ (reset, log, faults, captcha, streams/order, streams/booking, streams/drop, streams/refuse)`)
 
 const stop = () => server.close().then(() => process.exit(0))
 process.on('SIGINT', stop)

@@ -1,12 +1,22 @@
 // What the app needs of the handheld's platform. The app imports only these
 // interfaces (through `device`); a browser stand-in implements them here.
 import type { ExternalBrowser } from './externalBrowser'
+import type { Updater } from './updater'
 import type { ScannerBroadcast } from './scannerBroadcast'
 import type { CameraScanner } from './cameraScanner'
+import type { BluetoothSerial } from './bluetoothSerial'
+import type { AndroidPermissions } from './androidPermissions'
+import type { SystemPrint } from './systemPrint'
+import type { AudioPlayback } from './audioPlayback'
 
 export type { ExternalBrowser }
+export type * from './updater'
 export type * from './scannerBroadcast'
 export type * from './cameraScanner'
+export type * from './bluetoothSerial'
+export type * from './androidPermissions'
+export type * from './systemPrint'
+export type * from './audioPlayback'
 
 export type Unsubscribe = () => void
 
@@ -53,7 +63,12 @@ export interface Device {
   backgroundMode?: BackgroundMode
   power?: PowerManagement
   foregroundService?: ForegroundService
+  bluetoothSerial?: BluetoothSerial
+  permissions?: AndroidPermissions
+  systemPrint?: SystemPrint
+  audio?: AudioPlayback
   scannerBroadcast?: ScannerBroadcast
   cameraScanner?: CameraScanner
   externalBrowser?: ExternalBrowser
+  updater?: Updater
 }

@@ -8,7 +8,8 @@ export const staticRoutes: RouteRecordRaw[] = [
   {
     path: '',
     component: Layout,
-    redirect: 'index',
+    // Absolute: a relative redirect resolves against the page the clerk comes from.
+    redirect: '/index',
     children: [
       {
         path: 'index',

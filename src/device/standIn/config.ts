@@ -12,6 +12,22 @@ export interface StandInConfig {
   foregroundService: boolean
   /** The wake lock's acquire and release fail. */
   wakeLockFails: boolean
+  bluetoothSerial: boolean
+  androidPermissions: boolean
+  systemPrint: boolean
+  audio: boolean
+  /** Bluetooth is switched on. */
+  bluetoothEnabled: boolean
+  /** The paired devices the serial link lists; the receipt printer is one of them. */
+  pairedPrinters: Array<{ id: string; name: string }>
+  /** The receipt printer is switched on and in reach. */
+  printerOnline: boolean
+  /** Answer per Android permission: "granted" (the default), "denied" or "fails" (the request errs). */
+  permissions: Record<string, 'granted' | 'denied' | 'fails'>
+  /** The system print service refuses every job. */
+  systemPrintFails: boolean
+  /** How long the system print service takes to accept a job. */
+  systemPrintDelayMs: number
   /** The terminal's scanner broadcast plug-in; absent by default, as in a desktop browser. */
   scannerBroadcast: boolean
   /** Its startListening fails. */
@@ -27,6 +43,16 @@ export const defaultStandInConfig: StandInConfig = {
   powerManagement: true,
   foregroundService: true,
   wakeLockFails: false,
+  bluetoothSerial: true,
+  androidPermissions: true,
+  systemPrint: true,
+  audio: true,
+  bluetoothEnabled: true,
+  pairedPrinters: [{ id: 'DC:0D:30:00:58:01', name: 'Demo Printer 58' }],
+  printerOnline: true,
+  permissions: {},
+  systemPrintFails: false,
+  systemPrintDelayMs: 300,
   scannerBroadcast: false,
   scannerBroadcastFails: false,
   cameraScanner: true,

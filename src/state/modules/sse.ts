@@ -1,25 +1,273 @@
-import type { Module } from 'vuex'
+import { markRaw } from 'vue'
+import type { ActionContext, Module } from 'vuex'
+import { backendBase } from '@/buildSettings'
+import { device } from '@/device'
+import { getAccessToken } from '@/net/authCookies'
+import { getOrderInfo } from '@/api/order'
+import { buildOrderPrintData } from '@/receipts/receiptBuilder'
+import { connectBluetoothPrinter, printOrderTicket, type PrinterLinkState } from '@/receipts/bluetoothPrinterLink'
+import {
+  NewOrderLedger,
+  orderStreamPath,
+  reconnectDelay,
+  STORE_ID_RETRY_MS,
+  streamAddress,
+  parseNewOrderEvent,
+} from '@/streams/streamRules'
 import type { RootState } from '../types'
+import type { PrintSettingsState } from './printSettings'
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
+export type StreamType = 'order' | 'booking'
+
+export const RESUME_POINT_KEY = 'lastEventTime'
+export const NEW_ORDER_SOUND = 'sounds/new_order.wav'
+export const NEW_BOOKING_SOUND = 'sounds/newbooking.wav'
 
 export interface SseState {
-  orderStatus: ConnectionStatus
-  bookingStatus: ConnectionStatus
+  orderEventSource: EventSource | null
+  bookingEventSource: EventSource | null
+  orderConnectionStatus: ConnectionStatus
+  bookingConnectionStatus: ConnectionStatus
+  orderReconnectTimer: ReturnType<typeof setTimeout> | null
+  bookingReconnectTimer: ReturnType<typeof setTimeout> | null
+  orderRetryCount: number
+  bookingRetryCount: number
+  /** Which orders this run has taken and whose time may be stored; not shown anywhere. */
+  newOrders: NewOrderLedger
 }
 
-// The live event streams. Start and stop are wired by start-up and the watchdog.
+export interface StreamDescriptor {
+  type: StreamType
+  path: string
+  eventName: 'new-order' | 'new-booking'
+  onMessageCallback: '_handleNewOrderMessage' | '_handleNewBookingMessage'
+}
+
+type Context = ActionContext<SseState, RootState>
+
+const STREAMS = {
+  order: {
+    prefix: '[SSE-Order]',
+    start: 'startOrderSSE',
+    source: 'orderEventSource',
+    status: 'orderConnectionStatus',
+    timer: 'orderReconnectTimer',
+    retries: 'orderRetryCount',
+    mutation: 'ORDER',
+  },
+  booking: {
+    prefix: '[SSE-Booking]',
+    start: 'startBookingSSE',
+    source: 'bookingEventSource',
+    status: 'bookingConnectionStatus',
+    timer: 'bookingReconnectTimer',
+    retries: 'bookingRetryCount',
+    mutation: 'BOOKING',
+  },
+} as const
+
+const setter = (type: StreamType, field: 'EVENT_SOURCE' | 'CONNECTION_STATUS' | 'RECONNECT_TIMER' | 'RETRY_COUNT') =>
+  `SET_${STREAMS[type].mutation}_${field}`
+
+const storeIdOf = (ctx: Context) => ctx.rootGetters.storeId as string | number | undefined | null
+
+function startStream(ctx: Context, type: StreamType): Promise<unknown> | undefined {
+  const stream = STREAMS[type]
+  if (!storeIdOf(ctx)) {
+    console.warn(`${stream.prefix} Store ID not available. Retrying in 5s.`)
+    const pending = ctx.state[stream.timer]
+    if (pending) clearTimeout(pending)
+    ctx.commit(setter(type, 'RECONNECT_TIMER'), setTimeout(() => ctx.dispatch(stream.start), STORE_ID_RETRY_MS))
+    return
+  }
+  const descriptor: StreamDescriptor =
+    type === 'order'
+      ? { type, path: orderStreamPath(localStorage.getItem(RESUME_POINT_KEY)), eventName: 'new-order', onMessageCallback: '_handleNewOrderMessage' }
+      : { type, path: '/backendApi/sse/bookings', eventName: 'new-booking', onMessageCallback: '_handleNewBookingMessage' }
+  return ctx.dispatch('_startConnection', descriptor)
+}
+
+function stopConnection(ctx: Context, type: StreamType): void {
+  const stream = STREAMS[type]
+  const timer = ctx.state[stream.timer]
+  if (timer) {
+    clearTimeout(timer)
+    ctx.commit(setter(type, 'RECONNECT_TIMER'), null)
+  }
+  const source = ctx.state[stream.source]
+  if (source) {
+    source.close()
+    ctx.commit(setter(type, 'EVENT_SOURCE'), null)
+  }
+  if (ctx.state[stream.status] !== 'disconnected') {
+    ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
+    ctx.commit(setter(type, 'RETRY_COUNT'), 0)
+    console.log(`${stream.prefix} Connection stopped and cleaned up.`)
+  }
+}
+
+function scheduleReconnect(ctx: Context, type: StreamType): void {
+  const stream = STREAMS[type]
+  const attempt = ctx.state[stream.retries] + 1
+  ctx.commit(setter(type, 'RETRY_COUNT'), attempt)
+  const delay = reconnectDelay(attempt)
+  console.log(`${stream.prefix} Will attempt to reconnect in ${delay / 1000} seconds.`)
+  const pending = ctx.state[stream.timer]
+  if (pending) clearTimeout(pending)
+  ctx.commit(setter(type, 'RECONNECT_TIMER'), setTimeout(() => ctx.dispatch(stream.start), delay))
+}
+
+function startConnection(ctx: Context, descriptor: StreamDescriptor): void {
+  const { type, path, eventName, onMessageCallback } = descriptor
+  const stream = STREAMS[type]
+  const storeId = storeIdOf(ctx)
+  const token = getAccessToken()
+  if (!storeId || !token) {
+    console.log(`${stream.prefix} Store ID or token not found locally. Connection aborted.`)
+    stopConnection(ctx, type)
+    return
+  }
+  if (ctx.state[stream.status] !== 'disconnected') return
+
+  stopConnection(ctx, type)
+  ctx.commit(setter(type, 'CONNECTION_STATUS'), 'connecting')
+  // Kept raw: a reactive proxy around the native object breaks its methods.
+  const source = markRaw(new EventSource(streamAddress(backendBase, path, storeId, token)))
+  ctx.commit(setter(type, 'EVENT_SOURCE'), source)
+  const current = () => ctx.state[stream.source] === source
+
+  source.onopen = () => {
+    if (!current()) return
+    console.log(`${stream.prefix} Connection established.`)
+    ctx.commit(setter(type, 'CONNECTION_STATUS'), 'connected')
+    ctx.commit(setter(type, 'RETRY_COUNT'), 0)
+  }
+  source.onerror = (event) => {
+    // The browser would reconnect on its own, without back-off: close it and plan the next start.
+    source.close()
+    if (!current()) return
+    // Only the event's type: the stream object carries the token in its address.
+    console.error(`${stream.prefix} Connection error occurred. Assuming network issue.`, event.type)
+    ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
+    scheduleReconnect(ctx, type)
+  }
+  source.addEventListener(eventName, (event) => ctx.dispatch(onMessageCallback, event))
+  source.addEventListener('heartbeat', () => {})
+}
+
+async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise<void> {
+  const ledger = ctx.state.newOrders
+  const arrival = ledger.arrive()
+  try {
+    const { orderId, time } = parseNewOrderEvent(String(event.data ?? ''))
+    if (orderId !== null) {
+      if (!ledger.claim(orderId)) {
+        console.log(`[SSE-Order] Order ${orderId} is already handled, event skipped.`)
+        return
+      }
+      const fetched = await ctx.dispatch('handleOrderPrint', orderId)
+      if (!fetched) ledger.release(orderId)
+    }
+    if (time !== null && ledger.mayStoreTime(arrival)) localStorage.setItem(RESUME_POINT_KEY, time)
+    await ctx.dispatch('handleNewOrderNotification')
+  } catch (error) {
+    console.error('Error processing new-order event:', error)
+  }
+}
+
+/** Fetches, connects and prints one new order; answers whether the order could be fetched. */
+async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean> {
+  const state = ctx.rootState as unknown as PrinterLinkState & { printSettings: PrintSettingsState }
+  const link = device.bluetoothSerial
+  let fetched = false
+  let data: ReturnType<typeof buildOrderPrintData> | null = null
+  const copies = () => state.printSettings.copies || 1
+  try {
+    const reply = await getOrderInfo(orderId)
+    fetched = true
+    data = buildOrderPrintData(reply.data.orderInfo)
+    await connectBluetoothPrinter(state, link)
+    console.log('Bluetooth connected, proceeding with print...')
+    if (state.printSettings.antoPrint && link) {
+      console.log('Auto print enabled, initiating auto print...')
+      for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
+    }
+  } catch (error) {
+    console.error('Failed to print order:', error)
+    // A printer that is off or out of reach must not lose the order: the writer keeps
+    // trying, reconnecting every 5000 ms, until the printer is back.
+    if (data && link && state.printSettings.antoPrint && state.printSettings.bluetoothPrinterId) {
+      console.log('Printer not reachable, the tickets wait for it...')
+      for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
+    }
+  }
+  return fetched
+}
+
+function play(src: string): void {
+  device.audio?.play(src, 1)
+}
+
 export const sse: Module<SseState, RootState> = {
   namespaced: true,
-  state: () => ({ orderStatus: 'disconnected', bookingStatus: 'disconnected' }),
+  state: () => ({
+    orderEventSource: null,
+    bookingEventSource: null,
+    orderConnectionStatus: 'disconnected',
+    bookingConnectionStatus: 'disconnected',
+    orderReconnectTimer: null,
+    bookingReconnectTimer: null,
+    orderRetryCount: 0,
+    bookingRetryCount: 0,
+    newOrders: markRaw(new NewOrderLedger()),
+  }),
   getters: {
-    isOrderConnected: (state) => state.orderStatus === 'connected',
-    isBookingConnected: (state) => state.bookingStatus === 'connected',
+    orderEventSource: (state) => state.orderEventSource,
+    bookingEventSource: (state) => state.bookingEventSource,
+    orderConnectionStatus: (state) => state.orderConnectionStatus,
+    bookingConnectionStatus: (state) => state.bookingConnectionStatus,
+    isOrderConnected: (state) => state.orderConnectionStatus === 'connected',
+    isBookingConnected: (state) => state.bookingConnectionStatus === 'connected',
+  },
+  mutations: {
+    SET_ORDER_EVENT_SOURCE: (state, value: EventSource | null) => void (state.orderEventSource = value),
+    SET_BOOKING_EVENT_SOURCE: (state, value: EventSource | null) => void (state.bookingEventSource = value),
+    SET_ORDER_CONNECTION_STATUS: (state, value: ConnectionStatus) => void (state.orderConnectionStatus = value),
+    SET_BOOKING_CONNECTION_STATUS: (state, value: ConnectionStatus) => void (state.bookingConnectionStatus = value),
+    SET_ORDER_RECONNECT_TIMER: (state, value: SseState['orderReconnectTimer']) => void (state.orderReconnectTimer = value),
+    SET_BOOKING_RECONNECT_TIMER: (state, value: SseState['bookingReconnectTimer']) => void (state.bookingReconnectTimer = value),
+    SET_ORDER_RETRY_COUNT: (state, value: number) => void (state.orderRetryCount = value),
+    SET_BOOKING_RETRY_COUNT: (state, value: number) => void (state.bookingRetryCount = value),
   },
   actions: {
-    startSSE() {},
-    stopSSE() {},
-    startOrderSSE() {},
-    startBookingSSE() {},
+    async startSSE({ dispatch }) {
+      await dispatch('startOrderSSE')
+      await dispatch('startBookingSSE')
+    },
+    stopSSE({ dispatch }) {
+      dispatch('stopOrderSSE')
+      dispatch('stopBookingSSE')
+    },
+    startOrderSSE: (ctx) => startStream(ctx, 'order'),
+    startBookingSSE: (ctx) => startStream(ctx, 'booking'),
+    stopOrderSSE: (ctx) => stopConnection(ctx, 'order'),
+    stopBookingSSE: (ctx) => stopConnection(ctx, 'booking'),
+    _startConnection: (ctx, descriptor: StreamDescriptor) => startConnection(ctx, descriptor),
+    _scheduleReconnect: (ctx, type: StreamType) => scheduleReconnect(ctx, type),
+    _stopConnection: (ctx, type: StreamType) => stopConnection(ctx, type),
+    _handleNewOrderMessage: (ctx, event: MessageEvent) => handleNewOrderMessage(ctx, event),
+    _handleNewBookingMessage: ({ dispatch }) => dispatch('handleNewbookingNotification'),
+    handleOrderPrint: (ctx, orderId: number) => handleOrderPrint(ctx, orderId),
+    handleNewOrderNotification({ dispatch }) {
+      console.log('New order notification function called!')
+      return dispatch('playNewOrderSound')
+    },
+    handleNewbookingNotification: ({ dispatch }) => dispatch('playNewbookingSound'),
+    playNewOrderSound() {
+      console.log('播放音频调用')
+      play(NEW_ORDER_SOUND)
+    },
+    playNewbookingSound: () => play(NEW_BOOKING_SOUND),
   },
 }

@@ -1,0 +1,83 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { Demo } from './support/demo'
+import { control, orderStreamsOpen, printerWrites, setPrinterOnline, soundsPlayed, storedPrintSettings, ticketText } from './support/standIn'
+
+const demo = new Demo()
+beforeAll(() => demo.start())
+afterAll(() => demo.stop())
+beforeEach(() => demo.reset())
+
+const openSignedIn = (settings: Record<string, unknown> = {}) =>
+  demo.open('/index', { as: 'admin', storage: { printSettings: storedPrintSettings(settings) } })
+
+describe('automatic printing of new orders', () => {
+  it('fetches a new order, prints it as many times as the copies say and rings', async () => {
+    const page = await openSignedIn({ copies: 2 })
+    await orderStreamsOpen(demo)
+    const stream = demo.requests(/^backendApi\/sse\/orders/)[0]
+    expect(stream.query).toMatch(/^lastEventTime=0&storeId=1&token=[0-9a-f]+$/)
+
+    const { orderId } = await control<{ orderId: number }>(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => printerWrites(page)).toHaveLength(2)
+    expect(demo.requests(`backendApi/order/info/${orderId}`)).toHaveLength(1)
+    const [first, second] = await printerWrites(page)
+    expect(second).toEqual(first)
+    const text = ticketText(first)
+    expect(text).toContain('NO：2026' + String(orderId).padStart(10, '0'))
+    expect(text).toContain('外送')
+    expect(text).toContain('西湖旗舰店')
+    await expect.poll(() => soundsPlayed(page)).toEqual([{ src: 'sounds/new_order.wav', volume: 1 }])
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastEventTime'))).toMatch(/^\d+$/)
+  })
+
+  it('with automatic printing off fetches the order and connects the printer, but writes nothing', async () => {
+    const page = await openSignedIn({ antoPrint: false })
+    await orderStreamsOpen(demo)
+    await control(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => soundsPlayed(page)).toHaveLength(1)
+    expect(demo.requests(/^backendApi\/order\/info\//)).toHaveLength(1)
+    const calls = await page.evaluate(() => (window as unknown as { deviceStandIn: { calls: Array<{ name: string }> } }).deviceStandIn.calls)
+    expect(calls.map((c) => c.name)).toContain('bluetoothSerial.connect')
+    expect(await printerWrites(page)).toEqual([])
+  })
+
+  it('prints an order that came while the printer was off once per copy when it is switched on again', async () => {
+    const page = await openSignedIn({ copies: 2 })
+    await page.clock.install()
+    await orderStreamsOpen(demo)
+    await setPrinterOnline(page, false)
+    await control(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => soundsPlayed(page)).toHaveLength(1)
+    await page.clock.runFor(15000)
+    expect(await printerWrites(page)).toEqual([])
+    await setPrinterOnline(page, true)
+    await page.clock.runFor(5000)
+    await expect.poll(() => printerWrites(page)).toHaveLength(2)
+    await page.clock.runFor(30000)
+    expect(await printerWrites(page)).toHaveLength(2)
+  })
+
+  it('rings for a new booking and prints nothing', async () => {
+    const page = await openSignedIn()
+    await orderStreamsOpen(demo)
+    await expect.poll(async () => (await control<{ clients: Array<{ kind: string }> }>(demo, 'streams')).clients.map((c) => c.kind)).toContain('bookings')
+    await control(demo, 'streams/booking', { storeId: 1 })
+    await expect.poll(() => soundsPlayed(page)).toEqual([{ src: 'sounds/newbooking.wav', volume: 1 }])
+    expect(await printerWrites(page)).toEqual([])
+  })
+
+  it('reconnects a dropped stream with the resume point and prints what came meanwhile, once', async () => {
+    const page = await openSignedIn()
+    await page.clock.install()
+    await orderStreamsOpen(demo)
+    await control(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => printerWrites(page)).toHaveLength(1)
+    const resume = await page.evaluate(() => localStorage.getItem('lastEventTime'))
+    await control(demo, 'streams/drop', { kind: 'orders' })
+    await control(demo, 'streams/order', { storeId: 1 })
+    await page.clock.runFor(5000)
+    await expect.poll(() => printerWrites(page)).toHaveLength(2)
+    const reconnect = demo.requests(/^backendApi\/sse\/orders/).at(-1)!
+    expect(reconnect.query).toContain(`lastEventTime=${resume}&`)
+  })
+})

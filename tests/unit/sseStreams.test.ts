@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+/** A stream the test opens, fails and feeds by hand. */
+class FakeEventSource {
+  static all: FakeEventSource[] = []
+  onopen: (() => void) | null = null
+  onerror: ((event: { type: string }) => void) | null = null
+  closed = false
+  listeners = new Map<string, Array<(event: { data: string }) => void>>()
+  constructor(public url: string) {
+    FakeEventSource.all.push(this)
+  }
+  addEventListener(name: string, listener: (event: { data: string }) => void) {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener])
+  }
+  close() {
+    this.closed = true
+  }
+  open() {
+    this.onopen?.()
+  }
+  fail() {
+    this.onerror?.({ type: 'error' })
+  }
+  emit(name: string, data: string) {
+    for (const listener of this.listeners.get(name) ?? []) listener({ data })
+  }
+  static last() {
+    return FakeEventSource.all[FakeEventSource.all.length - 1]
+  }
+  static of(kind: 'orders' | 'bookings') {
+    return FakeEventSource.all.filter((s) => s.url.includes('/sse/' + kind))
+  }
+}
+
+const api = { getOrderInfo: vi.fn() }
+vi.mock('@/api/order', () => api)
+
+const written: Uint8Array[] = []
+const printer = { online: true, connected: false }
+const device = {
+  bluetoothSerial: {
+    isEnabled: async () => true,
+    list: async () => [],
+    isConnected: vi.fn(async () => {
+      if (!printer.connected) throw new Error('not connected')
+    }),
+    connect: vi.fn(async () => {
+      if (!printer.online) throw new Error('unreachable')
+      printer.connected = true
+    }),
+    write: vi.fn(async (bytes: Uint8Array) => {
+      if (!printer.connected) throw new Error('not connected')
+      written.push(bytes)
+    }),
+  },
+  audio: { play: vi.fn() },
+}
+vi.mock('@/device', () => ({ device }))
+
+const { createStateStore } = await import('@/state')
+const { setAccessToken } = await import('@/net/authCookies')
+
+function signedInStore(options: { storeId?: string | number; antoPrint?: boolean; copies?: number } = {}) {
+  const store = createStateStore()
+  if (options.storeId !== '') store.commit('SET_STORE_ID', options.storeId ?? 1)
+  store.commit('printSettings/loadSettings', {
+    duplex: 'none',
+    copies: options.copies ?? 1,
+    paperSize: 'A4',
+    antoPrint: options.antoPrint ?? true,
+    bluetoothPrinter: { id: 'AA:BB', name: 'P' },
+    bluetoothPrinterId: 'AA:BB',
+  })
+  return store
+}
+
+const order = (id: number) => ({
+  code: 200,
+  data: { orderInfo: { id, orderSn: 'SN' + id, amount: 1, payAmount: 1, goods: [], storeInfo: { name: '西湖旗舰店' } } },
+})
+const newOrderText = (id: number, time: string) => `New order received! Order ID: ${id} Timestamp: ${time}`
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.stubGlobal('EventSource', FakeEventSource)
+  FakeEventSource.all = []
+  written.length = 0
+  printer.online = true
+  printer.connected = false
+  vi.clearAllMocks()
+  api.getOrderInfo.mockImplementation(async (id: number) => order(id))
+  localStorage.clear()
+  setAccessToken('tok en&1')
+  for (const method of ['log', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => {})
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
+
+describe('stream connections', () => {
+  it('connects a fresh terminal with lastEventTime 0 and URI-encoded store id and token', async () => {
+    const store = signedInStore({ storeId: '1&2' })
+    await store.dispatch('sse/startSSE')
+    const [orders, bookings] = FakeEventSource.all
+    expect(orders.url).toMatch(/\/mock_kestruadmin\/backendApi\/sse\/orders\?lastEventTime=0&storeId=1%262&token=tok%20en%261$/)
+    expect(bookings.url).toMatch(/\/mock_kestruadmin\/backendApi\/sse\/bookings\?storeId=1%262&token=tok%20en%261$/)
+    expect(store.getters['sse/orderConnectionStatus']).toBe('connecting')
+  })
+
+  it('asks for the stored resume point', async () => {
+    localStorage.setItem('lastEventTime', '2026-12-26 10:00:00')
+    await signedInStore().dispatch('sse/startOrderSSE')
+    expect(FakeEventSource.last().url).toContain('lastEventTime=2026-12-26%2010%3A00%3A00&storeId=1')
+  })
+
+  it('reconnects a failing stream after 5, 10, 20, 40, 60 and 60 s, and after 5 s again once it was open', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    const waits: number[] = []
+    for (let failure = 0; failure < 6; failure++) {
+      const before = FakeEventSource.all.length
+      FakeEventSource.last().fail()
+      expect(FakeEventSource.last().closed).toBe(true)
+      let waited = 0
+      while (FakeEventSource.all.length === before) {
+        await vi.advanceTimersByTimeAsync(1000)
+        waited += 1000
+      }
+      waits.push(waited / 1000)
+    }
+    expect(waits).toEqual([5, 10, 20, 40, 60, 60])
+    FakeEventSource.last().open()
+    expect(store.getters['sse/isOrderConnected']).toBe(true)
+    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
+    FakeEventSource.last().fail()
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(FakeEventSource.all).toHaveLength(7)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(FakeEventSource.all).toHaveLength(8)
+  })
+
+  it('waits for the store id with one timer per stream, however often it is started, until a stop', async () => {
+    const store = signedInStore({ storeId: '' })
+    await store.dispatch('sse/startSSE')
+    await store.dispatch('sse/startOrderSSE')
+    await store.dispatch('sse/startBookingSSE')
+    expect(vi.getTimerCount()).toBe(2)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(vi.getTimerCount()).toBe(2)
+    expect(FakeEventSource.all).toHaveLength(0)
+    expect(console.warn).toHaveBeenCalledWith('[SSE-Order] Store ID not available. Retrying in 5s.')
+    store.commit('SET_STORE_ID', 7)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(FakeEventSource.all.map((s) => s.url.includes('storeId=7'))).toEqual([true, true])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('lets a stop cancel the wait for the store id', async () => {
+    const store = signedInStore({ storeId: '' })
+    await store.dispatch('sse/startSSE')
+    store.dispatch('sse/stopSSE')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each(['connecting', 'connected'])('changes nothing on a start while the stream is %s', async (status) => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    if (status === 'connected') FakeEventSource.last().open()
+    await store.dispatch('sse/startOrderSSE')
+    expect(FakeEventSource.all).toHaveLength(1)
+    expect(store.getters['sse/orderConnectionStatus']).toBe(status)
+  })
+
+  it('opens at once and cancels the planned reconnect when started during the back-off', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().fail()
+    await store.dispatch('sse/startOrderSSE')
+    expect(FakeEventSource.all).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(FakeEventSource.all).toHaveLength(2)
+  })
+
+  it('keeps the retry count through a stop after an error, and resets it on a stop of an open stream', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().fail()
+    store.dispatch('sse/stopOrderSSE')
+    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(1)
+    expect(store.getters['sse/orderEventSource']).toBeNull()
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().open()
+    store.dispatch('sse/stopOrderSSE')
+    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
+    expect(FakeEventSource.last().closed).toBe(true)
+  })
+
+  it('does not connect without a token, and plans no retry', async () => {
+    document.cookie = 'Access-Token=; expires=Thu, 01 Jan 1970 00:00:00 GMT; path=/'
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    expect(FakeEventSource.all).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('never writes the stream address to the console', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    FakeEventSource.last().open()
+    FakeEventSource.last().fail()
+    store.dispatch('sse/stopSSE')
+    const logged = [console.log, console.warn, console.error].flatMap((fn) => vi.mocked(fn).mock.calls.flat())
+    expect(JSON.stringify(logged)).not.toMatch(/token|tok%20en/)
+  })
+})
+
+describe('new orders', () => {
+  async function openOrderStream(options: Parameters<typeof signedInStore>[0] = {}) {
+    const store = signedInStore(options)
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().open()
+    return { store, stream: FakeEventSource.last() }
+  }
+
+  it('fetches the order, prints it as many times as the copies say, stores the time and rings after the print step', async () => {
+    const { stream } = await openOrderStream({ copies: 3 })
+    let printedBeforeSound = -1
+    device.audio.play.mockImplementation(() => (printedBeforeSound = device.bluetoothSerial.connect.mock.calls.length))
+    stream.emit('new-order', newOrderText(123, '2026-12-26 10:00:00.123'))
+    await settle()
+    expect(api.getOrderInfo).toHaveBeenCalledWith(123)
+    expect(written).toHaveLength(3)
+    expect(localStorage.getItem('lastEventTime')).toBe('2026-12-26 10:00:00.123')
+    expect(device.audio.play).toHaveBeenCalledWith('sounds/new_order.wav', 1)
+    expect(printedBeforeSound).toBe(1)
+  })
+
+  it('with automatic printing off still fetches and connects, but writes nothing', async () => {
+    const { stream } = await openOrderStream({ antoPrint: false })
+    stream.emit('new-order', newOrderText(5, 't1'))
+    await settle()
+    expect(api.getOrderInfo).toHaveBeenCalledWith(5)
+    expect(device.bluetoothSerial.connect).toHaveBeenCalledWith('AA:BB')
+    expect(device.bluetoothSerial.write).not.toHaveBeenCalled()
+    expect(device.audio.play).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['no order id', 'Timestamp: t2', 't2'],
+    ['an id that is not a number', 'Order ID: abc Timestamp: t2', 't2'],
+    ['no time', 'Order ID: 9', 't0'],
+  ])('handles a text with %s: prints nothing it cannot name, keeps the resume point it has no time for', async (_, text, resume) => {
+    localStorage.setItem('lastEventTime', 't0')
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', text)
+    await settle()
+    expect(written).toHaveLength(text.includes('Order ID: 9') ? 1 : 0)
+    expect(localStorage.getItem('lastEventTime')).toBe(resume)
+    expect(device.audio.play).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the newer resume point when an older event finishes its print last', async () => {
+    let answerFirst: (value: unknown) => void = () => {}
+    api.getOrderInfo.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, 'older'))
+    stream.emit('new-order', newOrderText(2, 'newer'))
+    await settle()
+    expect(localStorage.getItem('lastEventTime')).toBe('newer')
+    answerFirst(order(1))
+    await settle()
+    expect(written).toHaveLength(2)
+    expect(localStorage.getItem('lastEventTime')).toBe('newer')
+  })
+
+  it('prints an order once when a reconnect replays it while its print is still under way', async () => {
+    let answer: (value: unknown) => void = () => {}
+    api.getOrderInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, 't1'))
+    stream.fail()
+    await vi.advanceTimersByTimeAsync(5000)
+    FakeEventSource.last().open()
+    FakeEventSource.last().emit('new-order', newOrderText(1, 't1'))
+    answer(order(1))
+    await settle()
+    expect(api.getOrderInfo).toHaveBeenCalledTimes(1)
+    expect(written).toHaveLength(1)
+    expect(device.audio.play).toHaveBeenCalledTimes(1)
+  })
+
+  it('prints an order that arrived while the printer was off once per copy when it is back', async () => {
+    printer.online = false
+    const { stream } = await openOrderStream({ copies: 2 })
+    stream.emit('new-order', newOrderText(8, 't8'))
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(written).toHaveLength(0)
+    printer.online = true
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(written).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(written).toHaveLength(2)
+  })
+
+  it('logs a failed fetch and prints nothing', async () => {
+    api.getOrderInfo.mockRejectedValueOnce(new Error('offline'))
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(4, 't4'))
+    await settle()
+    expect(console.error).toHaveBeenCalledWith('Failed to print order:', expect.any(Error))
+    expect(written).toHaveLength(0)
+  })
+
+  it('only rings for a new booking', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startBookingSSE')
+    FakeEventSource.last().open()
+    FakeEventSource.last().emit('new-booking', 'New booking received!')
+    FakeEventSource.last().emit('heartbeat', 'ping')
+    await settle()
+    expect(device.audio.play).toHaveBeenCalledWith('sounds/newbooking.wav', 1)
+    expect(api.getOrderInfo).not.toHaveBeenCalled()
+  })
+})
