@@ -1,6 +1,6 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
-import { fail, ok } from '../core/envelope'
+import { addOrder, type DemoOrder } from './orders'
 
 // Online orders as the event streams announce them, in every shape a ticket must
 // handle: express with address and logistics, table number, pickup code, member and
@@ -15,7 +15,7 @@ export interface FixtureOrder {
 
 declare module '../core/db' {
   interface Db {
-    fixtureOrders: Map<number, FixtureOrder>
+    /** Counts the fixture orders, to take their shapes in turn. */
     nextFixtureOrderId: number
   }
 }
@@ -94,9 +94,10 @@ const shapes: Array<() => Record<string, unknown>> = [
   }),
 ]
 
-/** Adds the next fixture order of the store to the db and answers it. */
+/** Adds the next fixture order of the store to the orders and answers it. */
 export function addFixtureOrder(db: Db, storeId: number, over: Record<string, unknown> = {}): FixtureOrder {
-  const id = db.nextFixtureOrderId++
+  const shape = db.nextFixtureOrderId++
+  const id = db.orderSeq
   const store = db.stores.find((s) => s.id === storeId) ?? db.stores[0]
   const now = new Date()
   const stamp = now.toISOString().replace('T', ' ').slice(0, 19)
@@ -121,24 +122,17 @@ export function addFixtureOrder(db: Db, storeId: number, over: Record<string, un
     userInfo: null,
     remark: '',
     storeInfo: { ...store },
-    ...shapes[(id - 1) % shapes.length](),
+    ...shapes[(shape - 1) % shapes.length](),
     ...over,
   }
-  db.fixtureOrders.set(id, order)
-  return order
+  return addOrder(db, order as unknown as Partial<DemoOrder>) as unknown as FixtureOrder
 }
 
 export const fixtureOrdersArea: Area = {
   name: 'fixtureOrders',
   seed(db) {
-    db.fixtureOrders = new Map()
     db.nextFixtureOrderId = 1
   },
-  register({ api }, state) {
-    api.get('backendApi/order/info/:id', (ctx) => {
-      const order = state.db.fixtureOrders.get(Number(ctx.params.id))
-      if (!order) return fail('订单不存在')
-      return ok({ orderInfo: order, payTypeList: [], payStatusList: [] })
-    })
-  },
+  // The orders area answers them ("backendApi/order/info/<id>", the order list).
+  register() {},
 }

@@ -1,9 +1,14 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { updatesArea } from './updates'
+import { goodsArea } from './goods'
+import { membersArea } from './members'
+import { ordersArea } from './orders'
+import { cashierArea } from './cashier'
+import { paymentsArea } from './payments'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
-import { paymentsArea } from './payments'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-export const areas: Area[] = [accountsArea, updatesArea, paymentsArea, fixtureOrdersArea, streamsArea]
+// Seeds run in this order: orders read the goods, the cashier reads the stores.
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]

@@ -2,15 +2,7 @@ import type { ServerResponse } from 'node:http'
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok } from '../core/envelope'
-
-/** The order fields a payment touches; the orders area owns the records. */
-interface PayableOrder {
-  id: number
-  payStatus: string
-  payType: string
-  payAmount: number
-  payTime?: string
-}
+import { findOrder, markOrderPaid, orderRecord, payAtCounter, type DemoOrder } from './orders'
 
 /** What the payment provider knows of an order's payment code trade. */
 export interface MicropayTrade {
@@ -48,12 +40,8 @@ declare module '../core/db' {
 export const AUTO_PAYING_AFTER = 800
 export const AUTO_SUCCESS_AFTER = 2500
 
-function ordersOf(db: Db): PayableOrder[] {
-  return (db as unknown as { orders?: PayableOrder[] }).orders ?? []
-}
-
-function orderOf(db: Db, id: number): PayableOrder | undefined {
-  return ordersOf(db).find((o) => Number(o.id) === id)
+function orderOf(db: Db, id: number): DemoOrder | undefined {
+  return findOrder(db, id)
 }
 
 function tradeOf(db: Db, orderId: number, payType = 'MICROPAY'): MicropayTrade {
@@ -65,18 +53,12 @@ function tradeOf(db: Db, orderId: number, payType = 'MICROPAY'): MicropayTrade {
   return trade
 }
 
-function now(): string {
-  return new Date().toISOString().replace('T', ' ').slice(0, 19)
-}
-
 /** The order takes what the provider knows: paid once the provider has the money. */
 function syncOrder(db: Db, orderId: number): void {
   const order = orderOf(db, orderId)
   const trade = db.micropay.trades.get(orderId)
   if (!order || !trade?.providerPaid || order.payStatus === 'B') return
-  order.payStatus = 'B'
-  order.payType = trade.payType
-  order.payTime = now()
+  markOrderPaid(db, order, trade.payType)
 }
 
 /** Writes one unnamed message; a text with line breaks goes as several data lines. */
@@ -140,12 +122,14 @@ export const paymentsArea: Area = {
       if (!order) return fail('订单不存在')
       if (order.payStatus === 'B') return fail('该订单已支付')
       if (!authCode) {
-        const charged = Number(ctx.query.get('cashierPayAmount'))
-        order.payStatus = 'B'
-        order.payType = payType
-        if (ctx.query.has('cashierPayAmount') && Number.isFinite(charged) && charged >= 0) order.payAmount = charged
-        order.payTime = now()
-        return ok({ orderInfo: { ...order }, message: '支付成功' })
+        const refused = payAtCounter(db, order, {
+          payType,
+          cashierPayAmount: ctx.query.get('cashierPayAmount'),
+          cashierDiscountAmount: ctx.query.get('cashierDiscountAmount'),
+          userId: ctx.query.get('userId'),
+        })
+        if (refused) return fail(refused)
+        return ok({ orderInfo: orderRecord(db, order), message: '支付成功' })
       }
       if (!PAYMENT_CODE.test(authCode)) return fail('付款码无效，请重新扫码')
       const trade = tradeOf(db, orderId, payType)

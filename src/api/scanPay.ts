@@ -1,17 +1,4 @@
-import request from '@/net/request'
 import { backendBase } from '@/buildSettings'
-
-export interface PayByCodeParams {
-  orderId: number
-  /** The customer's payment code, as scanned. */
-  authCode: string
-  payType: string
-}
-
-/** A scanned payment code for an order; the outcome comes on the status stream. */
-export function payOrder(params: PayByCodeParams) {
-  return request<unknown>({ url: 'clientApi/pay/doPay', method: 'get', params: { ...params } })
-}
 
 export interface MicropayStreamParams {
   storeId: number | string
