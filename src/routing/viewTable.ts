@@ -10,6 +10,8 @@ const views: Record<string, ViewLoader> = {
   'login/index': () => import('@/screens/login/index.vue'),
   'error/401': () => import('@/screens/error/401.vue'),
   'error/404': () => import('@/screens/error/404.vue'),
+  'cashier/index': () => import('@/screens/cashier/index.vue'),
+  'cashier/index-blue': () => import('@/screens/cashier/index-blue.vue'),
   'setting/cashier': () => import('@/screens/setting/cashier.vue'),
   'setting/cashier 20240808bak': () => import('@/screens/setting/cashierOld.vue'),
 }

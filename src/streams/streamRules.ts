@@ -55,7 +55,8 @@ export function parseNewOrderEvent(text: string): NewOrderEvent {
 export class NewOrderLedger {
   private arrivals = 0
   private storedArrival = 0
-  private claimed = new Set<number>()
+  /** Per order the handling under way or done; it answers whether the order was fetched. */
+  private orders = new Map<number, Promise<boolean>>()
   constructor(private readonly remember = 1000) {}
 
   /** Numbers the events in the order they arrive. */
@@ -63,17 +64,23 @@ export class NewOrderLedger {
     return ++this.arrivals
   }
 
-  /** true for the first claim of an order; false while or after it is handled. */
-  claim(orderId: number): boolean {
-    if (this.claimed.has(orderId)) return false
-    this.claimed.add(orderId)
-    if (this.claimed.size > this.remember) this.claimed.delete(this.claimed.values().next().value as number)
-    return true
+  /** The handling of this order under way or done, if any. */
+  handling(orderId: number): Promise<boolean> | undefined {
+    return this.orders.get(orderId)
   }
 
-  /** The order could not be handled: a replay may take it again. */
-  release(orderId: number): void {
-    this.claimed.delete(orderId)
+  /** Keeps a handling; one that could not fetch the order is forgotten, so a replay may take it again. */
+  track(orderId: number, run: Promise<boolean>): void {
+    this.orders.set(orderId, run)
+    if (this.orders.size > this.remember) this.orders.delete(this.orders.keys().next().value as number)
+    run.then(
+      (fetched) => {
+        if (!fetched && this.orders.get(orderId) === run) this.orders.delete(orderId)
+      },
+      () => {
+        if (this.orders.get(orderId) === run) this.orders.delete(orderId)
+      },
+    )
   }
 
   /** Whether the event of this arrival may store its time; if so, it is now the stored one. */

@@ -49,8 +49,10 @@ describe('order stream reliability', () => {
       expect(drops).toBeGreaterThanOrEqual(ROUNDS)
       const replays = demo.requests(/^backendApi\/sse\/orders/).length
       const skipped = demo.consoleLines.filter((l) => l.includes('is already handled')).length
+      const takenOver = demo.consoleLines.filter((l) => l.startsWith('Failed to print order:')).length
       console.log(
         `reliability: ${ORDERS} orders, ${drops} stream drops, ${replays} connections, ${skipped} replayed events skipped, ` +
+          `${takenOver} fetches failed and taken over by the replay, ` +
           `${printed.size} orders printed, ${[...printed.values()].reduce((a, b) => a + b, 0)} tickets`,
       )
     },

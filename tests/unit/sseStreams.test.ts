@@ -293,6 +293,20 @@ describe('new orders', () => {
     expect(device.audio.play).toHaveBeenCalledTimes(1)
   })
 
+  it('lets a replay take over an order whose first handling could not fetch it, printing it once', async () => {
+    let fail: (error: Error) => void = () => {}
+    api.getOrderInfo.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, 't1'))
+    stream.emit('new-order', newOrderText(1, 't1'))
+    stream.emit('new-order', newOrderText(1, 't1'))
+    await settle()
+    fail(new Error('timeout'))
+    await settle()
+    expect(api.getOrderInfo).toHaveBeenCalledTimes(2)
+    expect(written).toHaveLength(1)
+  })
+
   it('prints an order that arrived while the printer was off once per copy when it is back', async () => {
     printer.online = false
     const { stream } = await openOrderStream({ copies: 2 })

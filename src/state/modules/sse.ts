@@ -162,12 +162,18 @@ async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise
   try {
     const { orderId, time } = parseNewOrderEvent(String(event.data ?? ''))
     if (orderId !== null) {
-      if (!ledger.claim(orderId)) {
-        console.log(`[SSE-Order] Order ${orderId} is already handled, event skipped.`)
-        return
+      // A replay of an order handled earlier in this run is skipped; one whose handling
+      // is still under way waits for it and takes over only if that could not fetch it.
+      for (let earlier = ledger.handling(orderId); earlier; earlier = ledger.handling(orderId)) {
+        if (await earlier.catch(() => false)) {
+          console.log(`[SSE-Order] Order ${orderId} is already handled, event skipped.`)
+          return
+        }
+        if (ledger.handling(orderId) === earlier) break
       }
-      const fetched = await ctx.dispatch('handleOrderPrint', orderId)
-      if (!fetched) ledger.release(orderId)
+      const run = ctx.dispatch('handleOrderPrint', orderId) as Promise<boolean>
+      ledger.track(orderId, run)
+      await run
     }
     if (time !== null && ledger.mayStoreTime(arrival)) localStorage.setItem(RESUME_POINT_KEY, time)
     await ctx.dispatch('handleNewOrderNotification')

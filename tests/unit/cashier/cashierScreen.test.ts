@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createStore } from 'vuex'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import Cookies from 'js-cookie'
+import type { OrderInfo } from '@/api/order'
+
+// The screen's hand-offs, driven through the events of its dialogs: the server calls
+// and the dialogs themselves are stand-ins that record what the screen hands them.
+
+const api = vi.hoisted(() => ({
+  getCashierInit: vi.fn(),
+  listCart: vi.fn(),
+  getCashierMemberById: vi.fn(),
+  payOrder: vi.fn(),
+  submitCartSettlement: vi.fn(),
+  saveCart: vi.fn(),
+  clearCart: vi.fn(),
+  getCashierGoodsInfo: vi.fn(),
+  searchCashierGoods: vi.fn(),
+}))
+vi.mock('@/api/cashier', () => api)
+
+/** A dialog that renders nothing and keeps its props for the test to read. */
+const standIn = (name: string, props: string[], emits: string[]) =>
+  defineComponent({ name, props, emits, render: () => null })
+vi.mock('@/screens/cashier/components/SettlementDialog.vue', () => ({
+  __esModule: true,
+  default: standIn('SettlementDialog', ['showDialog', 'memberInfo', 'totalPrice', 'remarks', 'orderInfo', 'couponList', 'tableNum', 'peopleNum', 'confirmPending'], ['submit', 'switchMember', 'closeDialog']),
+}))
+vi.mock('@/screens/cashier/components/NoGoodsCashier.vue', () => ({ __esModule: true, default: standIn('NoGoodsCashier', ['showDialog'], ['submit', 'closeDialog']) }))
+vi.mock('@/screens/cashier/components/ScanPayCodeDialog.vue', () => ({
+  __esModule: true,
+  default: standIn('ScanPayCodeDialog', ['showDialog', 'orderId', 'payType', 'payAmount'], ['showPayResult', 'cameraScan', 'closeDialog']),
+}))
+vi.mock('@/screens/cashier/components/SwitchMemberDialog.vue', () => ({ __esModule: true, default: standIn('SwitchMemberDialog', ['showDialog'], ['doSwitchMember', 'cameraScan']) }))
+vi.mock('@/screens/cashier/components/SpecDialog.vue', () => ({ __esModule: true, default: standIn('SpecDialog', ['show', 'goodsInfo', 'goodsSpecIds', 'goodsNum'], ['select', 'add', 'close']) }))
+vi.mock('@/screens/cashier/components/PayResultDialog.vue', () => ({ __esModule: true, default: standIn('PayResultDialog', ['showDialog', 'payResult'], ['showOrderPrint', 'closeDialog']) }))
+vi.mock('@/widgets/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
+vi.mock('@/util/feedback', () => ({ messageBox: vi.fn(async () => {}), showMessage: vi.fn(), showNotification: vi.fn(), openLoading: () => ({ close() {} }) }))
+
+import CashierScreen from '@/screens/cashier/CashierScreen.vue'
+
+const member = (id: number, balance = 0) => ({ id, name: '会员' + id, userNo: 'M' + id, mobile: '', balance, point: 0 })
+const cartLine = (id: number, price: number) => ({ id, skuId: 0, num: 1, numDecimal: 0, goodsInfo: { id: 100 + id, name: 'g' + id, logo: '', price, isWeigh: 'N' } })
+const choice = (fields: Record<string, unknown> = {}) => ({ payType: 'CASH', totalPrice: 45, remark: '', discountPrice: 5, userCouponId: 0, tableNum: '', peopleNum: '', useBalance: false, ...fields })
+
+let wrapper: VueWrapper
+/** The member cookie at the moment of each cart load, with the load's body. */
+let cartLoads: Array<{ cookie: string | undefined; body: Record<string, unknown> }>
+let cartRows: unknown[]
+
+type Exposed = {
+  getHangNo(slot: Record<string, unknown>): void
+  doPayOrder(order: Partial<OrderInfo>): void
+}
+
+async function mountScreen(variant: 'A' | 'B' = 'A'): Promise<Exposed> {
+  const store = createStore({ state: { deviceState: { isDeviceReady: false } }, getters: { permissions: () => [] }, mutations: { setDeviceReady() {} } })
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { render: () => null } }] })
+  wrapper = mount(CashierScreen, { props: { variant }, global: { plugins: [store, router], config: { warnHandler: () => {} } } })
+  await flushPromises()
+  await flushPromises()
+  return wrapper.vm as unknown as Exposed
+}
+
+const dialog = (name: string) => wrapper.findComponent({ name })
+const props = (name: string) => dialog(name).props() as Record<string, unknown>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  Cookies.remove('User-Id')
+  cartLoads = []
+  cartRows = []
+  api.getCashierInit.mockResolvedValue({ data: { goodsList: [], cateList: [], imagePath: '', storeInfo: { id: 1 }, accountInfo: {}, memberInfo: null, totalGoods: 0 } })
+  api.listCart.mockImplementation(async (body: Record<string, unknown>) => {
+    cartLoads.push({ cookie: Cookies.get('User-Id'), body })
+    return { data: { list: cartRows, couponList: [] } }
+  })
+})
+afterEach(() => wrapper?.unmount())
+
+describe('taking up a parked order', () => {
+  it('switches to the slot member before the one cart load, which lists the slot', async () => {
+    const screen = await mountScreen('A')
+    const before = cartLoads.length
+    screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: member(4), cartRemark: '少辣', peopleNum: 2 })
+    await flushPromises()
+    expect(cartLoads.slice(before)).toEqual([{ cookie: '4', body: { userId: '4', hangNo: '3', cartIds: '' } }])
+    expect(props('SettlementDialog')).toMatchObject({ tableNum: 'A3桌', peopleNum: 2, remarks: '少辣', memberInfo: member(4) })
+  })
+
+  it('a settled sale of the slot sends its hangNo, then forgets slot and member before the one guest load', async () => {
+    cartRows = [cartLine(7, 30)]
+    api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 9, payStatus: 'B', payType: 'CASH', payAmount: 30 }, message: '' } })
+    const screen = await mountScreen('A')
+    screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: member(4), cartRemark: '', peopleNum: 2 })
+    await flushPromises()
+    const before = cartLoads.length
+    dialog('SettlementDialog').vm.$emit('submit', choice({ tableNum: 'A3桌', peopleNum: 2 }))
+    await flushPromises()
+    expect(api.submitCartSettlement.mock.calls[0][0]).toMatchObject({ hangNo: '3', userId: '4', cartIds: '7', tableNum: 'A3桌' })
+    expect(cartLoads.slice(before)).toEqual([{ cookie: undefined, body: { hangNo: '', cartIds: '' } }])
+    expect(props('SettlementDialog').tableNum).toBe('')
+  })
+
+  it('variant B sends no hangNo and passes no people number', async () => {
+    api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 9, payStatus: 'B', payAmount: 30 } } })
+    const screen = await mountScreen('B')
+    screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: null, cartRemark: '', peopleNum: 2 })
+    await flushPromises()
+    expect(props('SettlementDialog').peopleNum).toBe('')
+    dialog('SettlementDialog').vm.$emit('submit', choice())
+    await flushPromises()
+    expect(api.submitCartSettlement.mock.calls[0][0]).not.toHaveProperty('hangNo')
+  })
+})
+
+describe('paying an existing order', () => {
+  const order = { id: 55, payAmount: 50, amount: 60, isVisitor: 'N', userInfo: { id: 3, name: '', no: '', mobile: '' } } as Partial<OrderInfo>
+
+  it('holds the confirmation until the order member is attached, then pays once however often it is tapped', async () => {
+    let answer!: (reply: unknown) => void
+    api.getCashierMemberById.mockReturnValue(new Promise((r) => (answer = r)))
+    let paid!: (reply: unknown) => void
+    api.payOrder.mockReturnValue(new Promise((r) => (paid = r)))
+    const screen = await mountScreen()
+    screen.doPayOrder(order)
+    await nextTick()
+    expect(api.getCashierMemberById).toHaveBeenCalledWith(3)
+    expect(props('SettlementDialog')).toMatchObject({ showDialog: true, confirmPending: true, orderInfo: order })
+
+    answer({ data: { memberInfo: member(3, 20) } })
+    await flushPromises()
+    expect(Cookies.get('User-Id')).toBe('3')
+    expect(props('SettlementDialog')).toMatchObject({ confirmPending: false, memberInfo: member(3, 20) })
+
+    dialog('SettlementDialog').vm.$emit('submit', choice())
+    dialog('SettlementDialog').vm.$emit('submit', choice())
+    await nextTick()
+    expect(api.payOrder).toHaveBeenCalledTimes(1)
+    expect(api.payOrder).toHaveBeenCalledWith({ orderId: 55, payType: 'CASH', cashierPayAmount: 45, cashierDiscountAmount: 5, userId: '3' })
+    paid({ data: { orderInfo: { id: 55, payStatus: 'B', payAmount: 45 } } })
+    await flushPromises()
+    expect(props('SettlementDialog').showDialog).toBe(false)
+  })
+
+  it('by payment code hands the order amount to the scan-to-pay dialog and sends nothing', async () => {
+    api.getCashierMemberById.mockResolvedValue({ data: { memberInfo: null } })
+    const screen = await mountScreen()
+    screen.doPayOrder({ ...order, isVisitor: 'Y' })
+    await flushPromises()
+    expect(api.getCashierMemberById).toHaveBeenCalledWith(0)
+    dialog('SettlementDialog').vm.$emit('submit', choice({ payType: 'ALISCAN', totalPrice: 1 }))
+    await flushPromises()
+    expect(api.payOrder).not.toHaveBeenCalled()
+    expect(props('ScanPayCodeDialog')).toMatchObject({ showDialog: true, orderId: 55, payAmount: 50, payType: 'ALISCAN' })
+  })
+})
+
+describe('quick cash', () => {
+  it('the typed amount is the settlement base while it is open; the cart total comes back after', async () => {
+    cartRows = [cartLine(1, 12)]
+    await mountScreen()
+    dialog('NoGoodsCashier').vm.$emit('submit', { amount: '00.5', remark: '找零' })
+    // The keypad reports its closing when the screen hides it.
+    dialog('NoGoodsCashier').vm.$emit('closeDialog', 'openNoGoodsCashierDialog')
+    await nextTick()
+    expect(props('SettlementDialog')).toMatchObject({ showDialog: true, totalPrice: 0.5, remarks: '找零' })
+    dialog('SettlementDialog').vm.$emit('closeDialog', 'settlementDialog')
+    await nextTick()
+    expect(props('SettlementDialog')).toMatchObject({ showDialog: false, totalPrice: 12, remarks: '' })
+  })
+})
+
+describe('a new sale answered unpaid', () => {
+  it.each([
+    ['MICROPAY', 'JSAPI'],
+    ['ALISCAN', 'CASH'],
+  ])('after %s (answered %s) opens the scan-to-pay dialog for the order', async (chosen, answered) => {
+    api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 70, payStatus: 'A', payType: answered, payAmount: 18 } } })
+    await mountScreen()
+    dialog('SettlementDialog').vm.$emit('submit', choice({ payType: chosen }))
+    await flushPromises()
+    expect(props('ScanPayCodeDialog')).toMatchObject({ showDialog: true, orderId: 70, payAmount: 18, payType: chosen })
+  })
+})
