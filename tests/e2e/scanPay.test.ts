@@ -1,16 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Demo } from './support/demo'
 import { openCashier } from './support/cashier'
-import { cameraResult, micropay, openScanPay, openStreams, orderOf, outcomesShown, runUntilChecks, shownOutcome, watchCalls, wedgeScan, WECHAT_CODE } from './support/scanPay'
+import {
+  cameraResult,
+  micropay,
+  openScanPay,
+  openStreams,
+  orderOf,
+  outcomesShown,
+  paymentDemo,
+  runUntilChecks,
+  shownOutcome,
+  watchCalls,
+  wedgeScan,
+  WECHAT_CODE,
+} from './support/scanPay'
 
-const demo = new Demo()
-beforeAll(() => demo.start())
-afterAll(() => demo.stop())
-beforeEach(async () => {
-  await demo.reset()
-  await micropay(demo, { auto: false })
-})
+const demo = paymentDemo()
 
 /** The cashier with the browser clock under the test's control. */
 async function cashier(): Promise<Page> {
@@ -124,10 +130,10 @@ describe('scan-to-pay: the status checks decide', () => {
     await micropay(demo, { orderId, fail: true })
     await expect.poll(() => reads(orderId)).toBe(1)
     expect(syncs(orderId)).toBe(1)
-    // Stepping the clock by 1000 ms: each next check starts in the fifth step.
-    expect(await runUntilChecks(demo, page, orderId, 2)).toBe(5000)
+    // Stepping the clock by 1000 ms: none in the first 4000 ms after a check, the next by 6000 ms.
+    expect(await runUntilChecks(demo, page, orderId, 2)).toBeOneOf([5000, 6000])
     expect(await outcomesShown(page)).toBe(0)
-    expect(await runUntilChecks(demo, page, orderId, 3)).toBe(5000)
+    expect(await runUntilChecks(demo, page, orderId, 3)).toBeOneOf([5000, 6000])
     expect(await shownOutcome(page)).toEqual({ outcome: '支付失败', amount: '0.00' })
     expect([syncs(orderId), reads(orderId)]).toEqual([3, 3])
     await page.clock.runFor(60000)
@@ -136,13 +142,16 @@ describe('scan-to-pay: the status checks decide', () => {
 })
 
 describe('scan-to-pay: pay requests and the clerk', () => {
-  it('a pay request the server refuses ends as failed at once, without a check', async () => {
+  it('a pay request the server refuses ends as failed, once one status check finds the order unpaid', async () => {
     const page = await cashier()
     const orderId = await openScanPay(demo, page)
     await wedgeScan(page, '12345')
     expect(await shownOutcome(page)).toEqual({ outcome: '支付失败', amount: '0.00' })
     await page.getByText('付款码无效，请重新扫码').first().waitFor()
-    expect(syncs(orderId)).toBe(0)
+    expect([syncs(orderId), reads(orderId)]).toEqual([1, 1])
+    await expect.poll(() => openStreams(demo, orderId)).toBe(0)
+    await page.clock.runFor(60000)
+    expect(syncs(orderId)).toBe(1)
   })
 
   it('two codes scanned one after the other send two pay requests', async () => {

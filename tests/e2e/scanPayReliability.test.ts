@@ -1,21 +1,26 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Demo } from './support/demo'
 import { openCashier } from './support/cashier'
-import { callsSettled, micropay, openScanPay, orderOf, outcomesShown, runUntilChecks, shownOutcome, watchCalls, wedgeScan, WECHAT_CODE } from './support/scanPay'
+import {
+  callsSettled,
+  micropay,
+  openScanPay,
+  orderOf,
+  outcomesShown,
+  paymentDemo,
+  runUntilChecks,
+  shownOutcome,
+  watchCalls,
+  wedgeScan,
+  WECHAT_CODE,
+} from './support/scanPay'
 
 // Payment faults, each judged against what the demo back-end knows at the end: was the
 // customer charged? The outcome shown must say the same, or nothing at all when the
 // clerk closed the dialog.
 
-const demo = new Demo()
-beforeAll(() => demo.start())
-afterAll(() => demo.stop())
-beforeEach(async () => {
-  await demo.reset()
-  await micropay(demo, { auto: false })
-})
+const demo = paymentDemo()
 
 interface Row {
   scenario: string
@@ -187,6 +192,17 @@ const scenarios: Scenario[] = [
     },
   },
   {
+    name: 'code scanned again after the customer paid: refused as already paid',
+    async run({ page, orderId }) {
+      await micropay(demo, { orderId, paid: true })
+      const token = await demo.tokenFor('admin')
+      await fetch(`${demo.url}/mock_kestruadmin/backendApi/order/${orderId}/sync-status`, { method: 'POST', headers: { 'Access-Token': token } })
+      await wedgeScan(page, WECHAT_CODE)
+      await page.getByText('该订单已支付').first().waitFor()
+      return orderId
+    },
+  },
+  {
     name: 'pay request times out while the customer is paying, then SUCCESS',
     async run({ page, orderId }) {
       await send(orderId, { tradeState: 'USERPAYING' })
@@ -297,6 +313,8 @@ describe('scan-to-pay under faults: the outcome shown is the server\'s truth', (
     const match = shown.outcome === expected.outcome && shown.amount === expected.amount
     table.push({ scenario: name, truth, shown: `${shown.outcome} ￥${shown.amount}`, match })
     expect(shown).toEqual(expected)
+    // Whatever went wrong, the payment code never reaches the console.
+    expect(demo.consoleLines.join('\n')).not.toContain(WECHAT_CODE)
     // One outcome only, and nothing of the payment left running.
     await page.clock.runFor(30000)
     expect(await page.getByText(expected.outcome === '支付成功' ? '支付失败' : '支付成功').count()).toBe(0)

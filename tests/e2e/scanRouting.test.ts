@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Demo, platformCalls } from './support/demo'
+import { platformCalls } from './support/demo'
 import { addGoods, bodies, cookie, openCashier, openSettlement, served } from './support/cashier'
-import { broadcastScan, cameraResult, micropay, openScanPay, wedgeScan, WECHAT_CODE } from './support/scanPay'
+import { broadcastScan, cameraResult, openScanPay, paymentDemo, wedgeScan, WECHAT_CODE } from './support/scanPay'
 
-const demo = new Demo()
-beforeAll(() => demo.start())
-afterAll(() => demo.stop())
-beforeEach(async () => {
-  await demo.reset()
-  await micropay(demo, { auto: false })
-})
+const demo = paymentDemo()
 
 const WATER = '6901234567892'
 const MEMBER_CODE = 'M100001'
@@ -35,7 +29,7 @@ describe('member switch', () => {
     expect(memberLookups()).toEqual([{ keyword: '13800000001' }])
     expect(await cookie(page, 'User-Id')).toBe('1')
     await expect.poll(() => bodies(demo, 'clientApi/cart/list').at(-1)).toMatchObject({ userId: '1', cartIds: expect.stringMatching(/^\d+$/) })
-    await page.locator('.cashier-header').getByText('张晓明').waitFor()
+    await expect.poll(() => page.locator('.cashier-header .avatar').getAttribute('src')).toBe('/static/avatar/m1.svg')
   })
 
   it.each([

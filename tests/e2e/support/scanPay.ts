@@ -1,10 +1,25 @@
-import { expect } from 'vitest'
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import type { Demo } from './demo'
+import { Demo } from './demo'
 import { addGoods, openSettlement } from './cashier'
 
 /** A customer's WeChat payment code as a scanner reads it. */
 export const WECHAT_CODE = '134567890123456789'
+
+/**
+ * A demo back-end and browser for a test file, reset before each test with the
+ * automatic settlement of payment codes off: the tests say what the trade does.
+ */
+export function paymentDemo(): Demo {
+  const demo = new Demo()
+  beforeAll(() => demo.start())
+  afterAll(() => demo.stop())
+  beforeEach(async () => {
+    await demo.reset()
+    await micropay(demo, { auto: false })
+  })
+  return demo
+}
 
 /** The demo back-end's say over payment code trades (see docs: Payments). */
 export async function micropay(demo: Demo, body: Record<string, unknown>): Promise<{ delivered: number }> {
@@ -81,10 +96,29 @@ export function watchCalls(page: Page): void {
   page.on('requestfailed', (r) => pending.delete(r))
 }
 
-/** Waits until no call of the page is in flight. */
+/** One turn of the page's event loop (a message task: the browser clock leaves those alone). */
+const pageTurn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => done()
+        channel.port2.postMessage(null)
+      }),
+  )
+
+/**
+ * Waits until no call of the page is in flight and the page has handled the replies,
+ * so that whatever the replies start (a call, a timer) has started.
+ */
 export async function callsSettled(page: Page): Promise<void> {
   const pending = watched.get(page)
-  if (pending) await expect.poll(() => pending.size).toBe(0)
+  if (!pending) return
+  do {
+    await expect.poll(() => pending.size).toBe(0)
+    await pageTurn(page)
+    await pageTurn(page)
+  } while (pending.size > 0)
 }
 
 export const statusSyncs = (demo: Demo, orderId: number) => demo.requests(`backendApi/order/${orderId}/sync-status`).length
