@@ -1,6 +1,6 @@
 // The Bluetooth receipt printer: making sure the serial link is connected, and
 // writing tickets to it.
-import type { BluetoothSerial } from '@/device'
+import { device, type BluetoothSerial } from '@/device'
 import { hangUpTicketBytes, orderTicketBytes, type HangUpPrintData, type OrderPrintData } from './receiptBuilder'
 
 export const PRINT_RETRY_MS = 5000
@@ -14,7 +14,7 @@ export interface PrinterLinkState {
  * Completes with true once the link is connected to a printer (the one already
  * connected, else the one chosen in the print settings); fails with false otherwise.
  */
-export async function connectBluetoothPrinter(state: PrinterLinkState, link: BluetoothSerial | undefined): Promise<true> {
+export async function connectBluetoothPrinter(state: PrinterLinkState, link: BluetoothSerial | undefined = device.bluetoothSerial): Promise<true> {
   const printerId = state.printSettings?.bluetoothPrinterId
   if (!printerId) {
     console.log('No Bluetooth printer ID provided')
