@@ -9,7 +9,7 @@ import {
   orderOf,
   outcomesShown,
   paymentDemo,
-  runUntilChecks,
+  runUntilOutcome,
   shownOutcome,
   watchCalls,
   wedgeScan,
@@ -46,8 +46,6 @@ interface Ctx {
 const syncs = (orderId: number) => demo.requests(`backendApi/order/${orderId}/sync-status`).length
 const send = (orderId: number, message: unknown) => micropay(demo, { orderId, send: message })
 const success = (orderId: number) => send(orderId, { tradeState: 'SUCCESS', totalFee: Math.round(orderOf(demo, orderId).payAmount * 100) })
-/** Lets the status checks run up to the given one. */
-const checksUpTo = (page: Page, orderId: number, count: number) => runUntilChecks(demo, page, orderId, count)
 
 /** A second sale for the same cashier after the clerk closed the first dialog. */
 async function reopenForAnotherOrder(page: Page): Promise<number> {
@@ -96,7 +94,6 @@ const scenarios: Scenario[] = [
     async run({ page, orderId }) {
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, fail: true })
-      await checksUpTo(page, orderId, 3)
       return orderId
     },
   },
@@ -114,9 +111,11 @@ const scenarios: Scenario[] = [
     name: 'stream refused at connection (HTTP 500), provider has the money',
     before: () => demo.fault({ path: 'backendApi/sse/micropay/status', status: 500 }),
     async run({ page, orderId }) {
+      // The first check runs as the dialog opens, before the customer has paid.
+      await expect.poll(() => demo.requests(`backendApi/order/info/${orderId}`).length).toBe(1)
+      await callsSettled(page)
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, paid: true })
-      await checksUpTo(page, orderId, 2)
       return orderId
     },
   },
@@ -134,7 +133,6 @@ const scenarios: Scenario[] = [
     async run({ page, orderId }) {
       await wedgeScan(page, WECHAT_CODE)
       await page.clock.runFor(20500)
-      await checksUpTo(page, orderId, 3)
       return orderId
     },
   },
@@ -147,7 +145,6 @@ const scenarios: Scenario[] = [
       await callsSettled(page)
       expect(await outcomesShown(page)).toBe(0)
       await micropay(demo, { orderId, paid: true })
-      await checksUpTo(page, orderId, 2)
       return orderId
     },
   },
@@ -158,7 +155,6 @@ const scenarios: Scenario[] = [
       await page.clock.runFor(20500)
       await expect.poll(() => demo.requests(`backendApi/order/info/${orderId}`).length).toBe(1)
       expect((await success(orderId)).delivered).toBe(0)
-      await checksUpTo(page, orderId, 2)
       return orderId
     },
   },
@@ -179,7 +175,6 @@ const scenarios: Scenario[] = [
     async run({ page, orderId }) {
       await page.route('**/clientApi/pay/doPay**', (route) => route.abort('internetdisconnected'))
       await wedgeScan(page, WECHAT_CODE)
-      await checksUpTo(page, orderId, 3)
       return orderId
     },
   },
@@ -236,7 +231,6 @@ const scenarios: Scenario[] = [
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, paid: true })
       await micropay(demo, { orderId, fail: true })
-      await checksUpTo(page, orderId, 2)
       return orderId
     },
   },
@@ -246,7 +240,6 @@ const scenarios: Scenario[] = [
       demo.fault({ path: `backendApi/order/${orderId}/sync-status`, status: 502 })
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, fail: true })
-      await checksUpTo(page, orderId, 3)
       return orderId
     },
   },
@@ -257,12 +250,11 @@ const scenarios: Scenario[] = [
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, paid: true })
       await micropay(demo, { orderId, fail: true })
-      await checksUpTo(page, orderId, 2)
       return orderId
     },
   },
   {
-    name: 'dialog closed and opened for another order while a refusal is on its way',
+    name: 'dialog closed and opened for another order while a refusal is on its way (the second order judged)',
     async run({ page, orderId }) {
       demo.fault({ path: 'clientApi/pay/doPay', code: 201, message: '付款码已过期', delay: 2500, times: 1 })
       const lateReply = page.waitForResponse((r) => r.url().includes('clientApi/pay/doPay'))
@@ -279,7 +271,7 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'dialog closed and opened for another order while a check that finds the first paid is on its way',
+    name: 'dialog closed and opened for another order while a check that finds the first paid is on its way (the second order judged)',
     async run({ page, orderId }) {
       demo.fault({ path: `backendApi/order/info/${orderId}`, delay: 2500, times: 1 })
       const lateReply = page.waitForResponse((r) => r.url().includes(`backendApi/order/info/${orderId}`))
@@ -306,6 +298,7 @@ describe('scan-to-pay under faults: the outcome shown is the server\'s truth', (
     scenario.before?.()
     const first = await openScanPay(demo, page, { waitForStream: !scenario.before })
     const judged = await scenario.run({ page, orderId: first })
+    await runUntilOutcome(page)
     const shown = await shownOutcome(page)
     const order = orderOf(demo, judged)
     const truth = order.payStatus === 'B' || demo.server.state.db.micropay.trades.get(judged)?.providerPaid ? 'paid' : 'unpaid'

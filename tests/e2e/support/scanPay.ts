@@ -139,3 +139,16 @@ export async function runUntilChecks(demo: Demo, page: Page, orderId: number, co
   }
   return ran
 }
+
+/** Moves the browser clock on, 1000 ms at a time, until an outcome is on screen. Answers the time it took. */
+export async function runUntilOutcome(page: Page, limitMs = 40000): Promise<number> {
+  let ran = 0
+  await callsSettled(page)
+  while ((await outcomesShown(page)) === 0) {
+    if (ran >= limitMs) throw new Error(`no outcome after ${ran} ms`)
+    await page.clock.runFor(1000)
+    ran += 1000
+    await callsSettled(page)
+  }
+  return ran
+}
