@@ -67,6 +67,15 @@ describe('member switch', () => {
     expect(memberLookups()).toEqual([{ keyword: MEMBER_CODE }])
   })
 
+  it('"相机扫码" appears once the device reports ready', async () => {
+    const page = await openCashier(demo, { standIn: { ready: 'manual' } })
+    await page.getByRole('button', { name: '会员' }).click()
+    await memberDialog(page).getByRole('button', { name: '查询会员' }).waitFor()
+    expect(await memberDialog(page).getByRole('button', { name: '相机扫码' }).count()).toBe(0)
+    await page.evaluate(() => (window as unknown as { deviceStandIn: { ready(): void } }).deviceStandIn.ready())
+    await memberDialog(page).getByRole('button', { name: '相机扫码' }).waitFor()
+  })
+
   it('"切换游客" makes the sale a guest\'s; closing without a choice changes nothing', async () => {
     const page = await openCashier(demo)
     await page.getByRole('button', { name: '会员' }).click()
@@ -124,6 +133,20 @@ describe('quick-cash keypad', () => {
     await press(page, [...keys, '收款'])
     await page.getByText('请输入正确的收款金额').waitFor()
     expect(await page.getByRole('dialog', { name: '支付结算' }).count()).toBe(0)
+  })
+
+  it('closing the keypad empties it: it opens again at 0.00 with the remark hidden', async () => {
+    const page = await openCashier(demo)
+    await page.getByRole('button', { name: '快捷支付' }).click()
+    await press(page, ['7', '.', '5'])
+    await keypad(page).getByRole('button', { name: '备注' }).click()
+    await keypad(page).getByPlaceholder('请输入备注信息').fill('作废')
+    await keypad(page).getByRole('button', { name: /关闭此对话框|Close this dialog/ }).click()
+    await keypad(page).waitFor({ state: 'hidden' })
+    await page.getByRole('button', { name: '快捷支付' }).click()
+    await keypad(page).getByText('0.00').waitFor()
+    expect(await keypad(page).getByPlaceholder('请输入备注信息').count()).toBe(0)
+    expect(await page.locator('.cart-price').innerText()).toBe('￥0.00')
   })
 
   it('leading zeros stay: 00.5 reaches the settlement as 0.50', async () => {
@@ -231,7 +254,8 @@ describe('scan router', () => {
     await camera.click()
     const calls = (await platformCalls(page)).map((c) => c.name)
     expect(calls.filter((n) => n === 'cameraScanner.scan')).toHaveLength(1)
-    expect(calls.slice(calls.indexOf('bridge.onBackKey'))).toEqual(expect.arrayContaining(['bridge.offBackKey', 'cameraScanner.scan']))
+    // The back-key registration is withdrawn just before the camera comes up.
+    expect(calls[calls.indexOf('cameraScanner.scan') - 1]).toBe('bridge.offBackKey')
     const scan = (await platformCalls(page)).find((c) => c.name === 'cameraScanner.scan')!
     expect(scan.args[0]).toMatchObject({ prompt: '将二维码置于扫描框内', formats: 'QR_CODE,PDF_417,CODE_39,CODE_128,EAN_13', resultDisplayDuration: 500 })
     // While the camera is in front, the keyboard wedge is paused.
