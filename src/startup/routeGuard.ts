@@ -5,14 +5,9 @@ import type { Store } from 'vuex'
 import { getAccessToken } from '@/net/authCookies'
 import { reloginState } from '@/net/reloginState'
 import { ElMessage } from '@/util/feedback'
+import { errorText } from '@/util/errorText'
 
 export const guardWhitelist = ['/login', '/auth-redirect']
-
-function failureText(error: unknown): string {
-  if (typeof error === 'string') return error
-  if (error instanceof Error) return error.message
-  return String(error)
-}
 
 /** The sign-in path with the target's full path, encoded so that the target's own query survives. */
 export function loginRedirect(fullPath: string): string {
@@ -46,7 +41,7 @@ export function installRouteGuard(router: Router, store: Store<unknown>): void {
         // The server would not sign out either: sign out here so the clerk reaches the sign-in screen.
         await store.dispatch('FedLogOut')
       }
-      ElMessage.error(failureText(error))
+      ElMessage.error(errorText(error))
       NProgress.done()
       return '/'
     }

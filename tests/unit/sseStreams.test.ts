@@ -320,12 +320,14 @@ describe('new orders', () => {
     expect(written).toHaveLength(2)
   })
 
-  it('logs a failed fetch and prints nothing', async () => {
-    api.getOrderInfo.mockRejectedValueOnce(new Error('offline'))
+  it('logs a failed fetch by its text alone (the error carries the token header) and prints nothing', async () => {
+    const failure = Object.assign(new Error('offline'), { config: { headers: { 'Access-Token': 'secret-token' } } })
+    api.getOrderInfo.mockRejectedValueOnce(failure)
     const { stream } = await openOrderStream()
     stream.emit('new-order', newOrderText(4, 't4'))
     await settle()
-    expect(console.error).toHaveBeenCalledWith('Failed to print order:', expect.any(Error))
+    expect(console.error).toHaveBeenCalledWith('Failed to print order:', 'offline')
+    expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('secret-token')
     expect(written).toHaveLength(0)
   })
 

@@ -4,6 +4,7 @@ import { backendBase } from '@/buildSettings'
 import { device } from '@/device'
 import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
+import { errorText } from '@/util/errorText'
 import { buildOrderPrintData } from '@/receipts/receiptBuilder'
 import { connectBluetoothPrinter, printOrderTicket, type PrinterLinkState } from '@/receipts/bluetoothPrinterLink'
 import {
@@ -178,7 +179,7 @@ async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise
     if (time !== null && ledger.mayStoreTime(arrival)) localStorage.setItem(RESUME_POINT_KEY, time)
     await ctx.dispatch('handleNewOrderNotification')
   } catch (error) {
-    console.error('Error processing new-order event:', error)
+    console.error('Error processing new-order event:', errorText(error))
   }
 }
 
@@ -200,7 +201,7 @@ async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean>
       for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
     }
   } catch (error) {
-    console.error('Failed to print order:', error)
+    console.error('Failed to print order:', errorText(error))
     // A printer that is off or out of reach must not lose the order: the writer keeps
     // trying, reconnecting every 5000 ms, until the printer is back.
     if (data && link && state.printSettings.antoPrint && state.printSettings.bluetoothPrinterId) {

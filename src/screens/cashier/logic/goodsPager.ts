@@ -1,5 +1,6 @@
 import type { CashierInit } from '@/api/cashier'
 import type { GoodsInfo } from '@/api/goods'
+import { errorText } from '@/util/errorText'
 import type { BusyFlag } from './busyFlag'
 
 /** The page loader under the grid: asks when within reach in "ready", shows its end text in "complete". */
@@ -43,7 +44,7 @@ export class GoodsPager {
       }
       return data
     } catch (error) {
-      console.log('Error loading data:', error)
+      console.log('Error loading data:', errorText(error))
       if (view === this.view) this.answer('error')
       return null
     } finally {
@@ -148,7 +149,7 @@ export class GoodsPager {
       if (goods.length) this.page += 1
       this.answer(this.goodsList.length >= this.totalGoods || !goods.length ? 'complete' : 'loaded')
     } catch (error) {
-      console.log('加载失败:', error)
+      console.log('加载失败:', errorText(error))
       if (view === this.view) this.answer('error')
     } finally {
       this.busy.clear()
