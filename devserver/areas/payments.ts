@@ -153,7 +153,7 @@ export const paymentsArea: Area = {
       ctx.res.write(': connected\n\n')
       const stream: StatusStream = { orderId, payType, res: ctx.res }
       db.micropay.streams.add(stream)
-      ctx.req.on('close', () => db.micropay.streams.delete(stream))
+      ctx.res.on('close', () => db.micropay.streams.delete(stream))
       return undefined
     })
 

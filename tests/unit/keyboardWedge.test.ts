@@ -80,6 +80,7 @@ describe('wedge listener on the page', () => {
   ])('%s', (_name, taken, fieldEnters) => {
     const input = document.createElement('input')
     document.body.appendChild(input)
+    input.focus()
     const fieldEnter = vi.fn()
     input.addEventListener('keydown', (e) => e.key === 'Enter' && fieldEnter())
     input.addEventListener('keyup', (e) => e.key === 'Enter' && fieldEnter())
@@ -92,6 +93,22 @@ describe('wedge listener on the page', () => {
     stop()
     typeInto(input, '6901234')
     expect(route).toHaveBeenCalledOnce()
+  })
+
+  it('a dropped code never presses the focused button with its Enter', () => {
+    const button = document.createElement('button')
+    document.body.appendChild(button)
+    button.focus()
+    const pressed = vi.fn()
+    button.addEventListener('keydown', (e) => e.key === 'Enter' && pressed())
+    const stop = listenForWedgeCodes(window, () => false, () => now)
+    for (const ch of '6901234') {
+      now += 10
+      button.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true }))
+    }
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }))
+    expect(pressed).not.toHaveBeenCalled()
+    stop()
   })
 
   it('lets a person\'s Enter through to the field', () => {

@@ -205,13 +205,37 @@ describe('scan-to-pay: pay requests', () => {
     expect(server.calls).toEqual(['stream', 'pay 134567890123456789', 'pay 134567890123456780'])
   })
 
-  it('a refusal by the server ends as failed at once', async () => {
+  it('a refusal by the server ends as failed once one status check finds the order unpaid', async () => {
     const { server, session, results } = open()
     session.submit('134567890123456789')
     server.payReplies[0].reject(new Error('付款码已过期'))
     await advance(0)
     expect(results).toEqual([failed()])
     expect(server.stream!.closed).toBe(true)
+    await advance(60000)
+    expect(server.calls).toEqual(['stream', 'pay 134567890123456789', 'sync', 'info'])
+  })
+
+  it('a refusal for an order the check finds paid (a code scanned again after the customer paid) is a success', async () => {
+    const { server, session, results } = open()
+    session.submit('134567890123456789')
+    server.paid = true
+    server.payReplies[0].reject(new Error('该订单已支付'))
+    await advance(0)
+    expect(results).toEqual([paid(88.8)])
+  })
+
+  it('a refusal while the checks run leaves the decision to them', async () => {
+    const { server, session, results } = open()
+    session.submit('134567890123456789')
+    server.stream!.onError()
+    await advance(0)
+    server.payReplies[0].reject(new Error('该订单已支付'))
+    await advance(0)
+    expect(results).toEqual([])
+    server.paid = true
+    await advance(5000)
+    expect(results).toEqual([paid(88.8)])
   })
 
   it.each([

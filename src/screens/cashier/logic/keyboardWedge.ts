@@ -56,10 +56,20 @@ export class KeyboardWedgeDetector {
 /** What the page listener needs to know of the code's fate. */
 export type CodeHandler = (code: string) => boolean
 
+const TYPED_INPUTS = new Set(['text', 'search', 'tel', 'number', 'email', 'url', 'password', ''])
+
+/** The element takes typed text, so an Enter there is the clerk's own. */
+function isTextField(element: Element | null): boolean {
+  if (element instanceof HTMLTextAreaElement) return true
+  if (element instanceof HTMLInputElement) return TYPED_INPUTS.has(element.type)
+  return element instanceof HTMLElement && element.isContentEditable
+}
+
 /**
  * Puts the detector on the page's key presses, ahead of every field (capture phase).
  * A code that the handler took has its Enter withheld from the focused field, so one
- * scan makes one request; a code the handler dropped leaves that Enter alone.
+ * scan makes one request; a code the handler dropped leaves that Enter to a focused
+ * text field, as typed. A scanner's Enter never presses a focused button.
  * Answers the function that takes the listeners off again.
  */
 export function listenForWedgeCodes(target: Window, handler: CodeHandler, now: () => number = Date.now): () => void {
@@ -78,7 +88,7 @@ export function listenForWedgeCodes(target: Window, handler: CodeHandler, now: (
     if (e.isComposing) return
     taken = false
     const result = detector.handleKey(e)
-    if (result === 'code' && taken) {
+    if (result === 'code' && (taken || !isTextField(document.activeElement))) {
       withholdEnter = true
       withhold(e)
     } else if (isEnter(e)) {

@@ -64,7 +64,7 @@ export class ScanPaySession {
   private phase: SessionPhase = 'waiting'
   private stream: StatusStream | null = null
   private timer: unknown = null
-  private checksRun = 0
+  private checksLeft = 0
   /** Pay requests of this opening: on their way, accepted, or lost in transport. */
   private requestsPending = 0
   private requestsAccepted = 0
@@ -141,13 +141,16 @@ export class ScanPaySession {
   }
 
   private onPayRequestRefused(): void {
-    if (!this.isDeciding()) return
-    // A refusal tells only of its own request; another code of this opening may be paying.
+    // A refusal tells only of its own request: another code of this opening may be
+    // paying, and the checks already running decide by the order itself.
+    if (this.phase !== 'waiting') return
     if (this.requestsPending > 0 || this.requestsAccepted > 0 || this.requestsUncertain > 0 || this.tradeUnderWay) {
       this.log('付款请求被拒绝，等待其他付款请求的结果')
       return
     }
-    this.fail()
+    // Refused, yet the order may be paid already (a code scanned again after the
+    // customer paid): one status check, and a failure unless it finds the payment.
+    this.startFinalConfirmation(1)
   }
 
   private onStreamMessage(data: unknown): void {
@@ -185,20 +188,21 @@ export class ScanPaySession {
     }, SILENCE_LIMIT_MS)
   }
 
-  private startFinalConfirmation(): void {
+  private startFinalConfirmation(checks = STATUS_CHECKS): void {
     if (this.phase !== 'waiting') return
     this.phase = 'confirming'
     this.release()
+    this.checksLeft = checks
     this.confirmationStep()
   }
 
   private confirmationStep(): void {
     if (this.phase !== 'confirming') return
-    this.checksRun += 1
-    const step = this.checksRun
+    this.checksLeft -= 1
+    const last = this.checksLeft <= 0
     void this.checkOrderStatusOnce().then((found) => {
       if (found || this.phase !== 'confirming') return
-      if (step < STATUS_CHECKS) {
+      if (!last) {
         this.timer = this.clock.setTimeout(() => {
           this.timer = null
           this.confirmationStep()
