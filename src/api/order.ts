@@ -195,8 +195,9 @@ export function deliverOrder(form: ExpressForm) {
   return request<null>({ url: 'backendApi/order/delivered', method: 'post', data: form })
 }
 
+/** The order number is the whole body as bare text: under the JSON content type a text that is no JSON would go out quoted. */
 export function updateTongchengInfo(orderId: number | string, orderNo: string) {
-  return request<null>({ url: '/backendApi/order/' + seg(orderId) + '/updateTongchenginfo', method: 'post', data: orderNo })
+  return request<null>({ url: '/backendApi/order/' + seg(orderId) + '/updateTongchenginfo', method: 'post', data: orderNo, headers: { 'Content-Type': 'text/plain;charset=utf-8' } })
 }
 
 export function syncOrderStatus(orderId: number | string) {

@@ -24,6 +24,22 @@ describe('scanned codes at the cashier', () => {
     expect(bodies(demo, 'clientApi/cart/save').map((b) => b.goodsId)).toEqual([4, 7])
   })
 
+  it('a code scanned while a quantity change waits for the server still adds its goods', async () => {
+    const page = await openCashier(demo, withScanner)
+    await addGoods(demo, page, '柠檬红茶')
+    await page.locator('.cart-sum').click()
+    demo.fault({ path: 'clientApi/cart/save', delay: 1500, times: 1 })
+    await page.locator('.cart-count .el-input-number__increase').click()
+    await served(demo, 'clientApi/cart/save', 2)
+    await expect.poll(() => broadcastScan(page, '6901234567893')).toBe(true)
+    await served(demo, 'clientApi/cart/save', 3)
+    expect(bodies(demo, 'clientApi/cart/save').map((b) => [b.goodsId, b.buyNum])).toEqual([
+      [4, 1],
+      [4, 2],
+      [7, 1],
+    ])
+  })
+
   it('a scan while the settlement dialog is open only asks to confirm the payment', async () => {
     const page = await openCashier(demo, withScanner)
     await addGoods(demo, page, '柠檬红茶')

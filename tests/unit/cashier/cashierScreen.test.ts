@@ -91,7 +91,7 @@ describe('taking up a parked order', () => {
     expect(props('SettlementDialog')).toMatchObject({ tableNum: 'A3桌', peopleNum: 2, remarks: '少辣', memberInfo: member(4) })
   })
 
-  it('a settled sale of the slot sends its hangNo, then forgets slot and member before the one guest load', async () => {
+  it('a settled sale of the slot sends its hangNo, then forgets slot, people and member before the one guest load', async () => {
     cartRows = [cartLine(7, 30)]
     api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 9, payStatus: 'B', payType: 'CASH', payAmount: 30 }, message: '' } })
     const screen = await mountScreen('A')
@@ -102,7 +102,8 @@ describe('taking up a parked order', () => {
     await flushPromises()
     expect(api.submitCartSettlement.mock.calls[0][0]).toMatchObject({ hangNo: '3', userId: '4', cartIds: '7', tableNum: 'A3桌' })
     expect(cartLoads.slice(before)).toEqual([{ cookie: undefined, body: { hangNo: '', cartIds: '' } }])
-    expect(props('SettlementDialog').tableNum).toBe('')
+    // The next sale is a walk-in's: neither the slot's table nor its people number.
+    expect(props('SettlementDialog')).toMatchObject({ tableNum: '', peopleNum: 1 })
   })
 
   it('variant B sends no hangNo and passes no people number', async () => {
