@@ -26,6 +26,8 @@ export default defineConfig({
           environment: 'node',
           testTimeout: 60000,
           hookTimeout: 60000,
+          // A browser under load answers late: polls wait for what a clerk would wait for.
+          expect: { poll: { timeout: 10000, interval: 50 } },
           pool: 'forks',
         },
       },

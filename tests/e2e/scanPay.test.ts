@@ -1,30 +1,22 @@
 import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { openCashier } from './support/cashier'
 import {
   cameraResult,
   micropay,
   openScanPay,
   openStreams,
   orderOf,
+  openClockedCashier,
   outcomesShown,
   paymentDemo,
   runUntilChecks,
   shownOutcome,
-  watchCalls,
   wedgeScan,
   WECHAT_CODE,
 } from './support/scanPay'
 
 const demo = paymentDemo()
 
-/** The cashier with the browser clock under the test's control. */
-async function cashier(): Promise<Page> {
-  const page = await openCashier(demo)
-  watchCalls(page)
-  await page.clock.install()
-  return page
-}
+const cashier = () => openClockedCashier(demo)
 
 const syncs = (orderId: number) => demo.requests(`backendApi/order/${orderId}/sync-status`).length
 const reads = (orderId: number) => demo.requests(`backendApi/order/info/${orderId}`).length
@@ -82,6 +74,7 @@ describe('scan-to-pay: the status stream decides', () => {
     const page = await cashier()
     const orderId = await openScanPay(demo, page)
     await wedgeScan(page, WECHAT_CODE)
+    await micropay(demo, { orderId, send: {} })
     for (let i = 0; i < 5; i++) {
       await page.clock.runFor(15000)
       expect((await micropay(demo, { orderId, send: i % 2 ? {} : 'ping' })).delivered).toBe(1)

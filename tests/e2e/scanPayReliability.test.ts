@@ -1,17 +1,16 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openCashier } from './support/cashier'
 import {
   callsSettled,
   micropay,
+  openClockedCashier,
   openScanPay,
   orderOf,
   outcomesShown,
   paymentDemo,
   runUntilOutcome,
   shownOutcome,
-  watchCalls,
   wedgeScan,
   WECHAT_CODE,
 } from './support/scanPay'
@@ -292,9 +291,7 @@ const scenarios: Scenario[] = [
 
 describe('scan-to-pay under faults: the outcome shown is the server\'s truth', () => {
   it.each(scenarios.map((s) => [s.name, s] as const))('%s', async (name, scenario) => {
-    const page = await openCashier(demo)
-    watchCalls(page)
-    await page.clock.install()
+    const page = await openClockedCashier(demo)
     scenario.before?.()
     const first = await openScanPay(demo, page, { waitForStream: !scenario.before })
     const judged = await scenario.run({ page, orderId: first })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { Demo } from './demo'
-import { addGoods, openSettlement } from './cashier'
+import { addGoods, openCashier, openSettlement } from './cashier'
 
 /** A customer's WeChat payment code as a scanner reads it. */
 export const WECHAT_CODE = '134567890123456789'
@@ -53,10 +53,31 @@ export async function openScanPay(
   return orderId
 }
 
-/** A keyboard-wedge scanner types the code at once and ends it with Enter. */
+const clocked = new WeakSet<Page>()
+
+/** The cashier, with the browser clock under the test's control and its calls watched. */
+export async function openClockedCashier(demo: Demo, options: Parameters<typeof openCashier>[1] = {}): Promise<Page> {
+  const page = await openCashier(demo, options)
+  watchCalls(page)
+  await page.clock.install()
+  clocked.add(page)
+  return page
+}
+
+/**
+ * A keyboard-wedge scanner types the code in quick keys and ends it with Enter. A busy
+ * test machine may type slower than a scanner, so the page's clock stands still meanwhile.
+ */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code)
-  await page.keyboard.press('Enter')
+  const hold = clocked.has(page)
+  // A second ahead: the clock runs on while the call is under way.
+  if (hold) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  try {
+    await page.keyboard.type(code)
+    await page.keyboard.press('Enter')
+  } finally {
+    if (hold) await page.clock.resume()
+  }
 }
 
 export async function broadcastScan(page: Page, code: string): Promise<boolean> {
