@@ -50,6 +50,16 @@ describe('print settings', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('printSettings')))!)).toMatchObject({ antoPrint: null, copies: 1 })
   })
 
+  it('takes whole copies only: a typed fraction is rounded', async () => {
+    const page = await demo.open('/setting/cashier', { as: 'admin' })
+    await page.getByText('搜索完成').waitFor()
+    await page.locator('.el-input-number input').fill('2.6')
+    await page.locator('.el-input-number input').blur()
+    await page.getByRole('button', { name: '保存设置' }).click()
+    await page.waitForURL(/#\/index/)
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('printSettings')))!).copies).toBe(3)
+  })
+
   it('keeps the defaults when the stored record cannot be read', async () => {
     const page = await demo.open('/setting/cashier', { as: 'admin', storage: { printSettings: '{not json' } })
     await page.getByText('搜索完成').waitFor()

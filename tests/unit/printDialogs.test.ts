@@ -125,6 +125,19 @@ describe('payment result dialog', () => {
     expect(written).toHaveLength(1)
     expect(wrapper.emitted('showOrderPrint')).toBeUndefined()
   })
+
+  it('prints the reprint once the printer is back when it was off at the tap', async () => {
+    const wrapper = open(storeWith({ antoPrint: true }))
+    await flushPromises()
+    device.bluetoothSerial.isConnected.mockRejectedValueOnce(new Error('dropped'))
+    device.bluetoothSerial.connect.mockRejectedValueOnce(new Error('off'))
+    device.bluetoothSerial.write.mockRejectedValueOnce(new Error('not connected'))
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(written).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(written).toHaveLength(1)
+  })
 })
 
 describe('order print preview', () => {
