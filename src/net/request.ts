@@ -55,6 +55,10 @@ function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
   const token = getAccessToken()
   if (token) config.headers.set('Access-Token', token)
   config.headers.set('platform', 'PC')
+  // axios leaves out a header whose value is false: "isToken" and "repeatSubmit" go out as text.
+  for (const [name, value] of Object.entries(config.headers)) {
+    if (value === false) config.headers.set(name, 'false', true)
+  }
   return config
 }
 

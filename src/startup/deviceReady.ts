@@ -29,18 +29,31 @@ export function stopWatchdog(): void {
   sseWatchdog = null
 }
 
+// Whether this app holds (or is taking) the wake lock: a lock taken twice would need two releases.
+let wakeLockHeld = false
+
 function acquireWakeLock(device: Device): void {
+  if (!device.power) return
+  wakeLockHeld = true
   device.power
-    ?.acquire()
+    .acquire()
     .then(() => console.log('Wakelock acquired'))
-    .catch(() => console.log('Failed to acquire wakelock'))
+    .catch(() => {
+      wakeLockHeld = false
+      console.log('Failed to acquire wakelock')
+    })
 }
 
 function releaseWakeLock(device: Device): void {
+  if (!device.power) return
+  wakeLockHeld = false
   device.power
-    ?.release()
+    .release()
     .then(() => console.log('Wakelock released'))
-    .catch(() => console.log('Failed to release wakelock'))
+    .catch(() => {
+      wakeLockHeld = true
+      console.log('Failed to release wakelock')
+    })
 }
 
 /** What the terminal does once the device reports ready: stay alive in the background and watch the streams. */
@@ -65,7 +78,9 @@ export function onDeviceReady(store: Store<unknown>, device: Device): void {
 
   if (background) {
     // Every stay in the background holds the lock, not only the first one.
-    background.on('activate', () => acquireWakeLock(device))
+    background.on('activate', () => {
+      if (!wakeLockHeld) acquireWakeLock(device)
+    })
     background.on('deactivate', () => releaseWakeLock(device))
   }
 

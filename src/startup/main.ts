@@ -3,7 +3,7 @@ import 'element-plus/theme-chalk/base.css'
 import { stateStore } from '@/state'
 import { router } from '@/routing'
 import { device } from '@/device'
-import { setSignOutHooks } from '@/net/request'
+import { request, setSignOutHooks } from '@/net/request'
 import { installRouteGuard } from './routeGuard'
 import { onDeviceReady } from './deviceReady'
 import { installScreenTools } from '@/util/plugins'
@@ -36,6 +36,9 @@ stateStore.dispatch('cart/fetchSelectedGoodsIds')
 installScreenTools(app, stateStore, router)
 // Loaded with the first list that pages: the pager brings the kit's select with it.
 app.component('Pagination', defineAsyncComponent(() => import('@/widgets/Pagination.vue')))
+
+// 9. $http: the request layer, since no native HTTP transport is offered.
+app.config.globalProperties.$http = request
 
 // 10. Mount: the first navigation and its guard start here.
 app.use(stateStore).use(router).mount('#app')

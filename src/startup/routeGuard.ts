@@ -51,6 +51,9 @@ export function installRouteGuard(router: Router, store: Store<unknown>): void {
       for (const route of routes) router.addRoute(route)
     } catch {
       await store.dispatch('FedLogOut')
+      // The account counts as loaded while roles are set: empty them, so the next
+      // sign-in loads the account and the menu again instead of running without routes.
+      store.commit('SET_ROLES', [])
       NProgress.done()
       return loginRedirect(to.fullPath)
     }

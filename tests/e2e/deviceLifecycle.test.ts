@@ -40,6 +40,8 @@ describe('device life cycle', () => {
     await expect.poll(async () => keepAliveCalls(await platformCalls(page))).toContain('foregroundService.start')
     await page.evaluate(() => {
       const s = (window as unknown as { deviceStandIn: { background(on: boolean): void } }).deviceStandIn
+      // Straight to the background: the lock taken at start-up still holds.
+      s.background(true)
       s.background(false)
       s.background(true)
       s.background(false)

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Demo } from './support/demo'
+import { fillSignIn } from './support/signIn'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -51,10 +52,15 @@ describe('route guard', () => {
     await page.getByText('账号已停用').first().waitFor()
   })
 
-  it('signs out locally when the menu cannot be loaded, instead of hanging', async () => {
+  it('signs out locally when the menu cannot be loaded, and loads it with the next sign-in', async () => {
     demo.fault({ path: 'backendApi/login/getRouters', status: 502, times: 1 })
-    const page = await demo.open('/cashier/index', { as: 'admin' })
+    const page = await demo.open('/setting/cashier', { as: 'admin' })
     await page.waitForURL(/#\/login\?redirect=/)
     expect(await page.context().cookies().then((c) => c.some((x) => x.name === 'Access-Token'))).toBe(false)
+    await fillSignIn(demo, page)
+    await page.getByRole('button', { name: '立即登录' }).click()
+    await page.waitForURL(/#\/setting\/cashier$/)
+    expect(demo.requests('backendApi/login/getInfo')).toHaveLength(2)
+    expect(demo.requests('backendApi/login/getRouters')).toHaveLength(2)
   })
 })

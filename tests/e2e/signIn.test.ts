@@ -29,6 +29,7 @@ describe('sign-in screen', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await page.waitForURL(/#\/index$/)
     expect(signInBody()).toMatchObject({ username: 'admin', password: '123456' })
+    expect(demo.requests('backendApi/login/doLogin')[0].headers).toMatchObject({ istoken: 'false', platform: 'PC' })
     expect(signInBody().uuid).toBe((await (await fetch(demo.url + '/__control/captcha')).json()).uuid)
   })
 

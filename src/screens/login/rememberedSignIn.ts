@@ -45,6 +45,7 @@ export async function rememberSignIn(form: RememberedFields): Promise<void> {
   }
   const attrs = cookieAttributes(REMEMBER_DAYS)
   Cookies.set(USERNAME, form.username, attrs)
+  if (!hasRsaKeyPair()) console.warn('No RSA key pair in the build settings: the password is not remembered')
   const cipher = hasRsaKeyPair() ? await rsaEncrypt(form.password) : undefined
   if (cipher) Cookies.set(PASSWORD, cipher, attrs)
   else Cookies.remove(PASSWORD)
