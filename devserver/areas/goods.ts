@@ -167,7 +167,7 @@ function seedGoods(db: Db): void {
       stockDecimal: 0,
       weight: 0,
     }))
-    return {
+    return newGoods({
       id,
       type: g.weigh ? 'product' : 'goods',
       name: g.name,
@@ -184,19 +184,43 @@ function seedGoods(db: Db): void {
       stockDecimal: g.weigh ? 500 : 0,
       status: g.status ?? 'A',
       sort: i,
-      canUsePoint: 'Y',
-      isMemberDiscount: 'Y',
-      initSale: 0,
-      salePoint: '',
-      weight: 0,
-      serviceTime: 0,
-      couponIds: '',
-      description: '',
       specs,
       skus,
       createTime: SEED_TIME,
-    }
+    })
   })
+}
+
+/** A goods record with the fields a new one starts with. */
+function newGoods(fields: Pick<DemoGoods, 'id' | 'createTime'> & Partial<DemoGoods>): DemoGoods {
+  return {
+    type: 'goods',
+    name: '',
+    goodsNo: '',
+    cateId: 0,
+    storeId: 0,
+    logo: '',
+    images: [],
+    price: 0,
+    linePrice: 0,
+    isSingleSpec: 'Y',
+    isWeigh: 'N',
+    stock: 0,
+    stockDecimal: 0,
+    status: 'A',
+    sort: 0,
+    canUsePoint: 'Y',
+    isMemberDiscount: 'Y',
+    initSale: 0,
+    salePoint: '',
+    weight: 0,
+    serviceTime: 0,
+    couponIds: '',
+    description: '',
+    specs: [],
+    skus: [],
+    ...fields,
+  }
 }
 
 /** The store the signed-in account sells for; a merchant-wide account sells for the first store. */
@@ -406,35 +430,11 @@ export const goodsArea: Area = {
       if (!g) {
         if (!String(body.name ?? '').trim()) return fail('商品名称不能为空')
         const account = accountOf(db, ctx.session!.accountId)
-        g = {
+        g = newGoods({
           id: db.goodsSeq.goods++,
-          type: 'goods',
-          name: '',
-          goodsNo: '',
-          cateId: 0,
           storeId: account.storeId,
-          logo: '',
-          images: [],
-          price: 0,
-          linePrice: 0,
-          isSingleSpec: 'Y',
-          isWeigh: 'N',
-          stock: 0,
-          stockDecimal: 0,
-          status: 'A',
-          sort: 0,
-          canUsePoint: 'Y',
-          isMemberDiscount: 'Y',
-          initSale: 0,
-          salePoint: '',
-          weight: 0,
-          serviceTime: 0,
-          couponIds: '',
-          description: '',
-          specs: [],
-          skus: [],
           createTime: new Date().toISOString().slice(0, 19).replace('T', ' '),
-        }
+        })
         db.goods.push(g)
       }
       applyGoodsFields(g, body)
