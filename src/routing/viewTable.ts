@@ -12,6 +12,7 @@ const views: Record<string, ViewLoader> = {
   'error/404': () => import('@/screens/error/404.vue'),
   'cashier/index': () => import('@/screens/cashier/index.vue'),
   'cashier/index-blue': () => import('@/screens/cashier/index-blue.vue'),
+  'cashier/components/hangUpDialog': () => import('@/screens/cashier/components/HangUpDialog.vue'),
   'setting/cashier': () => import('@/screens/setting/cashier.vue'),
   'setting/cashier 20240808bak': () => import('@/screens/setting/cashierOld.vue'),
 }
