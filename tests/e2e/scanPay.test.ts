@@ -116,10 +116,9 @@ describe('scan-to-pay: the status checks decide', () => {
     expect(openStreams(demo, orderId)).toBe(0)
   })
 
-  it('a failing stream: three checks 5000 ms apart, then the failure', async () => {
+  it('a failing stream before any code was scanned: three checks 5000 ms apart, then the failure', async () => {
     const page = await cashier()
     const orderId = await openScanPay(demo, page)
-    await wedgeScan(page, WECHAT_CODE)
     await micropay(demo, { orderId, fail: true })
     await expect.poll(() => reads(orderId)).toBe(1)
     expect(syncs(orderId)).toBe(1)
