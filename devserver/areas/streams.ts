@@ -90,8 +90,9 @@ export const streamsArea: Area = {
         const storeId = Number(ctx.query.get('storeId'))
         ctx.res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' })
         ctx.res.write(': connected\n\n')
-        if (kind === 'orders') {
-          const after = Number(ctx.query.get('lastEventTime')) || 0
+        // A terminal's first start asks with 0: from now on, nothing of the past replayed.
+        const after = Number(ctx.query.get('lastEventTime')) || 0
+        if (kind === 'orders' && after > 0) {
           for (const event of db.streamEvents) {
             if (event.kind === 'orders' && event.storeId === storeId && event.time > after) send(ctx.res, event.name, event.data)
           }

@@ -27,7 +27,7 @@ describe('automatic printing of new orders', () => {
     expect(text).toContain('外送')
     expect(text).toContain('西湖旗舰店')
     await expect.poll(() => soundsPlayed(page)).toEqual([{ src: 'sounds/new_order.wav', volume: 1 }])
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastEventTime'))).toMatch(/^\d+$/)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastEventTime:1'))).toMatch(/^\d+$/)
   })
 
   it('with automatic printing off fetches the order and connects the printer, but writes nothing', async () => {
@@ -72,12 +72,37 @@ describe('automatic printing of new orders', () => {
     await orderStreamsOpen(demo)
     await control(demo, 'streams/order', { storeId: 1 })
     await expect.poll(() => printerWrites(page)).toHaveLength(1)
-    const resume = await page.evaluate(() => localStorage.getItem('lastEventTime'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastEventTime:1'))).toMatch(/^\d+$/)
+    const resume = await page.evaluate(() => localStorage.getItem('lastEventTime:1'))
     await control(demo, 'streams/drop', { kind: 'orders' })
     await control(demo, 'streams/order', { storeId: 1 })
     await page.clock.runFor(5000)
     await expect.poll(() => printerWrites(page)).toHaveLength(2)
     const reconnect = demo.requests(/^backendApi\/sse\/orders/).at(-1)!
     expect(reconnect.query).toContain(`lastEventTime=${resume}&`)
+  })
+
+  it('a first start prints none of the past orders; a restart resumes where it stopped and prints what came meanwhile, once', async () => {
+    await control(demo, 'streams/order', { storeId: 1 })
+    await control(demo, 'streams/order', { storeId: 1 })
+    const page = await openSignedIn()
+    await orderStreamsOpen(demo)
+    expect(demo.requests(/^backendApi\/sse\/orders/)[0].query).toMatch(/^lastEventTime=0&/)
+    const live = await control<{ orderId: number; time: number }>(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => printerWrites(page)).toHaveLength(1)
+    expect(ticketText((await printerWrites(page))[0])).toContain(String(live.orderId).padStart(10, '0'))
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('lastEventTime:1'))).toBe(String(live.time))
+
+    // The terminal is off for a while, then starts again.
+    const app = page.url()
+    await page.goto('about:blank')
+    await expect.poll(async () => (await control<{ clients: unknown[] }>(demo, 'streams')).clients.length).toBe(0)
+    const meanwhile = await control<{ orderId: number }>(demo, 'streams/order', { storeId: 1 })
+    await page.goto(app)
+    await orderStreamsOpen(demo)
+    expect(demo.requests(/^backendApi\/sse\/orders/).at(-1)!.query).toContain(`lastEventTime=${live.time}&`)
+    await expect.poll(() => printerWrites(page)).toHaveLength(1)
+    expect(ticketText((await printerWrites(page))[0])).toContain(String(meanwhile.orderId).padStart(10, '0'))
+    expect(demo.requests(/^backendApi\/order\/info\//).map((r) => r.path)).toHaveLength(2)
   })
 })
