@@ -105,4 +105,33 @@ describe('automatic printing of new orders', () => {
     expect(ticketText((await printerWrites(page))[0])).toContain(String(meanwhile.orderId).padStart(10, '0'))
     expect(demo.requests(/^backendApi\/order\/info\//).map((r) => r.path)).toHaveLength(2)
   })
+
+  it('prints 20 orders of 2 copies across an off and on of a printer whose link a second connect tears down: every ticket once and whole', async () => {
+    const page = await demo.open('/index', { as: 'admin', storage: { printSettings: storedPrintSettings({ copies: 2 }) }, standIn: { serialExclusive: true } })
+    await page.clock.install()
+    await orderStreamsOpen(demo)
+    await setPrinterOnline(page, false)
+    const ids: number[] = []
+    for (let i = 0; i < 20; i++) ids.push((await control<{ orderId: number }>(demo, 'streams/order', { storeId: 1 })).orderId)
+    await expect.poll(() => soundsPlayed(page)).toHaveLength(20)
+    await page.clock.runFor(12000)
+    expect(await printerWrites(page)).toEqual([])
+    await setPrinterOnline(page, true)
+    // More orders come while the queue reconnects: they connect too.
+    for (let i = 0; i < 2; i++) ids.push((await control<{ orderId: number }>(demo, 'streams/order', { storeId: 1 })).orderId)
+    for (let i = 0; i < 10 && (await printerWrites(page)).length < ids.length * 2; i++) await page.clock.runFor(5000)
+    await expect.poll(async () => (await printerWrites(page)).length).toBe(ids.length * 2)
+    await page.clock.runFor(60000)
+    const writes = await printerWrites(page)
+    expect(writes).toHaveLength(ids.length * 2)
+    const counts = new Map<string, number>()
+    for (const write of writes) {
+      // Whole: the ticket ends with its feed command.
+      expect(write.slice(-3)).toEqual([27, 100, 2])
+      const sn = /NO：(\d+)/.exec(ticketText(write))![1]
+      counts.set(sn, (counts.get(sn) ?? 0) + 1)
+    }
+    expect([...counts.keys()].sort()).toEqual(ids.map((id) => '2026' + String(id).padStart(10, '0')).sort())
+    expect([...counts.values()].every((n) => n === 2)).toBe(true)
+  })
 })
