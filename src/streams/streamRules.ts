@@ -1,6 +1,10 @@
 // Rules of the live event streams that need no store and no connection.
 
 export const STORE_ID_RETRY_MS = 5000
+/** A stream that is open but has sent nothing (heartbeats included) for this long is stalled. */
+export const STREAM_SILENCE_LIMIT_MS = 45000
+/** A stream still connecting after this long is stuck. */
+export const STREAM_CONNECT_LIMIT_MS = 30000
 const FIRST_RETRY_MS = 5000
 const LONGEST_RETRY_MS = 60000
 
@@ -36,6 +40,39 @@ export function readableTime(text: string | null | undefined): string | null {
   if (!time) return null
   if (/^\d+(\.\d+)?$/.test(time)) return Number(time) > 0 ? time : null
   return Number.isNaN(Date.parse(time)) ? null : time
+}
+
+/**
+ * Watches one stream for a stall: one timer, re-armed by every sign of life. A half-open
+ * connection (common on Android after a Wi-Fi change or sleep) reports no error until TCP
+ * gives up, and takes no orders meanwhile.
+ */
+export class StallWatch {
+  private timer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(private readonly onStall: (reason: 'connecting' | 'silent') => void) {}
+
+  connecting(): void {
+    this.arm('connecting', STREAM_CONNECT_LIMIT_MS)
+  }
+
+  /** The stream opened, or something arrived on it. */
+  alive(): void {
+    this.arm('silent', STREAM_SILENCE_LIMIT_MS)
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  private arm(reason: 'connecting' | 'silent', ms: number): void {
+    this.stop()
+    this.timer = setTimeout(() => {
+      this.timer = null
+      this.onStall(reason)
+    }, ms)
+  }
 }
 
 const ORDER_ID_MARKER = 'Order ID: '

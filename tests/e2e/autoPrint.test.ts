@@ -134,4 +134,29 @@ describe('automatic printing of new orders', () => {
     expect([...counts.keys()].sort()).toEqual(ids.map((id) => '2026' + String(id).padStart(10, '0')).sort())
     expect([...counts.values()].every((n) => n === 2)).toBe(true)
   })
+
+  it('restarts an order stream that went silent without closing, and prints the order it missed', async () => {
+    const page = await openSignedIn()
+    await page.clock.install()
+    await orderStreamsOpen(demo)
+    // Heartbeats keep an open stream: 40 s of them change nothing.
+    for (let i = 0; i < 4; i++) {
+      await page.clock.runFor(10000)
+      await control(demo, 'streams/heartbeat', {})
+    }
+    expect(demo.requests(/^backendApi\/sse\/orders/)).toHaveLength(1)
+    const first = await control<{ orderId: number }>(demo, 'streams/order', { storeId: 1 })
+    await expect.poll(() => printerWrites(page)).toHaveLength(1)
+
+    await control(demo, 'streams/silence', { kind: 'orders' })
+    const missed = await control<{ orderId: number; delivered: number }>(demo, 'streams/order', { storeId: 1 })
+    expect(missed.delivered).toBe(0)
+    await page.clock.runFor(44000)
+    expect(demo.requests(/^backendApi\/sse\/orders/)).toHaveLength(1)
+    await page.clock.runFor(2000)
+    await expect.poll(() => demo.requests(/^backendApi\/sse\/orders/).length).toBe(2)
+    await expect.poll(() => printerWrites(page)).toHaveLength(2)
+    expect(ticketText((await printerWrites(page))[1])).toContain(String(missed.orderId).padStart(10, '0'))
+    expect(demo.requests(`backendApi/order/info/${first.orderId}`)).toHaveLength(1)
+  })
 })

@@ -166,7 +166,8 @@ describe('stream connections', () => {
     store.commit('SET_STORE_ID', 7)
     await vi.advanceTimersByTimeAsync(5000)
     expect(FakeEventSource.all.map((s) => s.url.includes('storeId=7'))).toEqual([true, true])
-    expect(vi.getTimerCount()).toBe(0)
+    // Left: only the two stall watches of the new connections.
+    expect(vi.getTimerCount()).toBe(2)
   })
 
   it('lets a stop cancel the wait for the store id', async () => {
@@ -191,7 +192,8 @@ describe('stream connections', () => {
     FakeEventSource.last().fail()
     await store.dispatch('sse/startOrderSSE')
     expect(FakeEventSource.all).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(60000)
+    FakeEventSource.last().open()
+    await vi.advanceTimersByTimeAsync(40000)
     expect(FakeEventSource.all).toHaveLength(2)
   })
 
@@ -207,6 +209,65 @@ describe('stream connections', () => {
     store.dispatch('sse/stopOrderSSE')
     expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
     expect(FakeEventSource.last().closed).toBe(true)
+  })
+
+  it.each([
+    ['heartbeats', 'heartbeat'],
+    ['new orders', 'new-order'],
+  ])('keeps an open stream that gets %s every 15 s for as long as they come', async (_name, event) => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().open()
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(15000)
+      FakeEventSource.last().emit(event, event === 'heartbeat' ? 'ping' : newOrderText(100 + i, String(2000 + i)))
+    }
+    expect(FakeEventSource.all).toHaveLength(1)
+    expect(store.getters['sse/isOrderConnected']).toBe(true)
+  })
+
+  it('restarts an open stream that has sent nothing for 45 s, heartbeats included, resuming where it stopped', async () => {
+    localStorage.setItem('lastEventTime:1', '1000')
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    for (const stream of FakeEventSource.all) stream.open()
+    await vi.advanceTimersByTimeAsync(15000)
+    FakeEventSource.of('bookings')[0].emit('heartbeat', 'ping')
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(FakeEventSource.all).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    const orders = FakeEventSource.of('orders')
+    expect(orders).toHaveLength(2)
+    expect(orders[0].closed).toBe(true)
+    expect(orders[1].url).toContain('lastEventTime=1000&')
+    expect(store.getters['sse/orderConnectionStatus']).toBe('connecting')
+    // The booking stream had its heartbeat 15 s later: its turn comes then.
+    expect(FakeEventSource.of('bookings')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(FakeEventSource.of('bookings')).toHaveLength(2)
+  })
+
+  it('restarts a stream stuck connecting for 30 s', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(FakeEventSource.all).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(FakeEventSource.all).toHaveLength(2)
+    expect(FakeEventSource.all[0].closed).toBe(true)
+  })
+
+  it('a stopped or failed stream is not restarted by its stall watch', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    FakeEventSource.of('orders')[0].open()
+    FakeEventSource.of('bookings')[0].fail()
+    store.dispatch('sse/stopOrderSSE')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(FakeEventSource.all).toHaveLength(2)
+    store.dispatch('sse/stopBookingSSE')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(FakeEventSource.all).toHaveLength(2)
   })
 
   it('does not connect without a token, and plans no retry', async () => {

@@ -16,6 +16,7 @@ import {
   streamAddress,
   parseNewOrderEvent,
   readableTime,
+  StallWatch,
 } from '@/streams/streamRules'
 import type { RootState } from '../types'
 import type { PrintSettingsState } from './printSettings'
@@ -49,6 +50,9 @@ export interface StreamDescriptor {
 }
 
 type Context = ActionContext<SseState, RootState>
+
+/** The stall watch of each open stream object. */
+const stalls = new WeakMap<EventSource, StallWatch>()
 
 const STREAMS = {
   order: {
@@ -116,6 +120,8 @@ function stopConnection(ctx: Context, type: StreamType): void {
   }
   const source = ctx.state[stream.source]
   if (source) {
+    stalls.get(source)?.stop()
+    stalls.delete(source)
     source.close()
     ctx.commit(setter(type, 'EVENT_SOURCE'), null)
   }
@@ -156,8 +162,20 @@ function startConnection(ctx: Context, descriptor: StreamDescriptor): void {
   ctx.commit(setter(type, 'EVENT_SOURCE'), source)
   const current = () => ctx.state[stream.source] === source
 
+  const watch = new StallWatch((reason) => {
+    if (!current()) return
+    console.warn(`${stream.prefix} ${reason === 'connecting' ? 'Still connecting after 30 s' : 'Nothing received for 45 s'}, restarting the connection.`)
+    source.close()
+    stalls.delete(source)
+    ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
+    void ctx.dispatch(stream.start)
+  })
+  stalls.set(source, watch)
+  watch.connecting()
+
   source.onopen = () => {
     if (!current()) return
+    watch.alive()
     console.log(`${stream.prefix} Connection established.`)
     ctx.commit(setter(type, 'CONNECTION_STATUS'), 'connected')
     ctx.commit(setter(type, 'RETRY_COUNT'), 0)
@@ -165,14 +183,22 @@ function startConnection(ctx: Context, descriptor: StreamDescriptor): void {
   source.onerror = (event) => {
     // The browser would reconnect on its own, without back-off: close it and plan the next start.
     source.close()
+    watch.stop()
+    stalls.delete(source)
     if (!current()) return
     // Only the event's type: the stream object carries the token in its address.
     console.error(`${stream.prefix} Connection error occurred. Assuming network issue.`, event.type)
     ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
     scheduleReconnect(ctx, type)
   }
-  source.addEventListener(eventName, (event) => ctx.dispatch(onMessageCallback, event))
-  source.addEventListener('heartbeat', () => {})
+  source.addEventListener(eventName, (event) => {
+    if (current()) watch.alive()
+    ctx.dispatch(onMessageCallback, event)
+  })
+  // A heartbeat carries nothing but the sign that the connection still works.
+  source.addEventListener('heartbeat', () => {
+    if (current()) watch.alive()
+  })
 }
 
 async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise<void> {
