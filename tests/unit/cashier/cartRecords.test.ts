@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cashier'
-import { cartTotals, countedQuantity, hasPriceFault, quantityFields, rowTotal, toCartItem, weightText, weightWithinLimit } from '@/screens/cashier/logic/cartRecords'
+import { cartTotals, countedQuantity, hasPriceFault, quantityFields, readCartReply, rowTotal, toCartItem, weightText, weightWithinLimit } from '@/screens/cashier/logic/cartRecords'
 import { cents, money } from '@/screens/cashier/logic/money'
 
 const line = (fields: Partial<CartLine> = {}, goods: Partial<CartLine['goodsInfo']> = {}): CartLine => ({
@@ -63,6 +63,22 @@ describe('cart records', () => {
     const rows = [toCartItem(line({ id: 1, num: 2 }, { price: 18 })), faulty]
     expect(hasPriceFault(faulty)).toBe(true)
     expect(cartTotals(rows)).toEqual({ count: 2, total: 36 })
+  })
+
+  it.each([
+    ['no data', null],
+    ['no list', {}],
+    ['a list that is no list', { list: { id: 1 } }],
+    ['a line that is no record', { list: [line(), 'x'] }],
+    ['a line without an id', { list: [{ num: 1 }] }],
+    ['a body that is no JSON', '<html>502</html>'],
+  ])('a cart reply with %s is no usable cart', (_name, data) => {
+    expect(readCartReply(data)).toBeNull()
+  })
+
+  it('a usable cart reply gives its rows, and no coupons when they are missing or no list', () => {
+    expect(readCartReply({ list: [] })).toEqual({ rows: [], couponList: [] })
+    expect(readCartReply({ list: [line()], couponList: 'x' })).toMatchObject({ rows: [{ cartId: 7 }], couponList: [] })
   })
 
   it('a price answered as a plain decimal text is a price', () => {

@@ -1,4 +1,4 @@
-import type { CartItem, CartLine } from '@/api/cashier'
+import type { CartCoupon, CartItem, CartLine } from '@/api/cashier'
 import type { YesNoFlag } from '@/api/types'
 
 /** Counted rows and weighed rows alike stop here. */
@@ -34,6 +34,20 @@ export function toCartItem(line: CartLine): CartItem {
     isWeigh: goods.isWeigh === 'Y' ? 'Y' : 'N',
     specList,
   }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/**
+ * The rows and coupons of a cart reply, or null when the reply carries no usable list
+ * (no data, no list, lines that are no records with an id, a body that is no JSON): such
+ * a reply counts as a failed load, so the screen keeps rows, count and total together.
+ */
+export function readCartReply(data: unknown): { rows: CartItem[]; couponList: CartCoupon[] } | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  if (!data.list.every((line) => isRecord(line) && typeof line.id === 'number' && Number.isFinite(line.id))) return null
+  const couponList = Array.isArray(data.couponList) ? (data.couponList as CartCoupon[]) : []
+  return { rows: (data.list as CartLine[]).map(toCartItem), couponList }
 }
 
 /** Weighed goods count their decimal weight, others their pieces; not rounded. A row without a price counts 0. */
