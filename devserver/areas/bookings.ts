@@ -7,7 +7,8 @@ import { timeText } from './orders'
 
 // Booking categories, bookable items and the customers' bookings.
 
-export const BOOK_IMAGE_PATH = '/static/book/'
+/** Stored pictures are paths ("/static/book/…", "/static/upload/…"); the lists put the host in front, as the upload's `domain`. */
+const imagePathOf = (ctx: { headers: { host?: string } }) => `http://${ctx.headers.host ?? '127.0.0.1'}`
 
 type RecordStatus = 'A' | 'N' | 'D'
 
@@ -88,7 +89,7 @@ function seedCates(): DemoBookCate[] {
       // Every fourth category is shared by all stores.
       storeId: id % 4 === 0 ? 0 : 1,
       name,
-      logo: id % 5 === 3 ? '' : `cate-${id}.svg`,
+      logo: id % 5 === 3 ? '' : `/static/book/cate-${id}.svg`,
       sort: id,
       description: id % 3 === 0 ? '' : name + '类服务',
       status: id % 6 === 5 ? 'N' : 'A',
@@ -104,7 +105,7 @@ function seedBooks(): DemoBook[] {
     storeId: 1,
     cateId: 1,
     name,
-    logo: `book-${id}.svg`,
+    logo: `/static/book/book-${id}.svg`,
     sort: id,
     description: '',
     status: 'A',
@@ -231,7 +232,7 @@ export const bookingsArea: Area = {
   register({ api, root, control }, state) {
     root.get('static/book/:file', (ctx) => {
       const db = state.db
-      const file = ctx.params.file
+      const file = '/static/book/' + ctx.params.file
       const cate = db.bookCates.find((c) => c.logo === file)
       const book = db.books.find((b) => b.logo === file)
       ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
@@ -249,7 +250,7 @@ export const bookingsArea: Area = {
       if (q.get('status')) rows = rows.filter((c) => c.status === q.get('status'))
       rows = [...rows].sort((a, b) => a.sort - b.sort || a.id - b.id)
       const { content, totalElements } = paginate(rows, q.get('page'), q.get('pageSize') || 10)
-      return ok({ dataList: { content, totalElements }, imagePath: BOOK_IMAGE_PATH, storeList: storeOptions(db) })
+      return ok({ dataList: { content, totalElements }, imagePath: imagePathOf(ctx), storeList: storeOptions(db) })
     })
     api.get('backendApi/bookCate/info/:id', (ctx) => {
       const cate = state.db.bookCates.find((c) => c.id === Number(ctx.params.id) && c.status !== 'D')
@@ -292,7 +293,7 @@ export const bookingsArea: Area = {
       if (q.get('status')) rows = rows.filter((b) => b.status === q.get('status'))
       rows = [...rows].sort((a, b) => a.sort - b.sort || b.id - a.id)
       const { content, totalElements } = paginate(rows, q.get('page'), q.get('pageSize') || 10)
-      return ok({ dataList: { content: content.map(bookRecord), totalElements }, imagePath: BOOK_IMAGE_PATH, storeList: storeOptions(db), cateList: cateOptions(db, account) })
+      return ok({ dataList: { content: content.map(bookRecord), totalElements }, imagePath: imagePathOf(ctx), storeList: storeOptions(db), cateList: cateOptions(db, account) })
     })
     api.get('backendApi/book/info/:id', (ctx) => {
       const book = state.db.books.find((b) => b.id === Number(ctx.params.id) && b.status !== 'D')

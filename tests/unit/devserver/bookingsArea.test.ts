@@ -32,7 +32,10 @@ describe('demo bookings area', () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => api(`backendApi/bookCate/list?page=${page}&pageSize=10`)))
     expect(pages.map((p) => p.data.dataList.content.length)).toEqual([10, 10, 5, 0])
     expect(pages[0].data.dataList.totalElements).toBe(25)
-    expect(pages[0].data.imagePath).toBe('/static/book/')
+    // The host goes in front of a stored picture path, as with an uploaded one.
+    const { imagePath, dataList } = pages[0].data
+    const picture = await fetch(imagePath + dataList.content[0].logo)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
     expect(pages[0].data.storeList.length).toBeGreaterThan(0)
   })
 
