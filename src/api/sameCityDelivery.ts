@@ -4,8 +4,8 @@
 // outcome is told to the clerk here, and a failure answers null.
 import axios, { type AxiosError } from 'axios'
 import { deliveryServiceBase } from '@/buildSettings'
-import { showMessage } from '@/util/feedback'
-import { isNumericValue } from '@/util/numeric'
+import { showMessage } from '@/util/feedback/feedback'
+import { isNumericValue } from '@/util/format/numeric'
 
 export const DELIVERY_TIMEOUT_MS = 15000
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
 
 const shown: Array<{ message: string; type: string }> = []
-vi.mock('@/util/feedback', () => ({ showMessage: (m: { message: string; type: string }) => shown.push(m) }))
+vi.mock('@/util/feedback/feedback', () => ({ showMessage: (m: { message: string; type: string }) => shown.push(m) }))
 
 const { deliveryClient, sameCityDeliveryApi, DELIVERY_TIMEOUT_MS } = await import('@/api/sameCityDelivery')
 

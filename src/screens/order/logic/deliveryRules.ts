@@ -2,7 +2,7 @@
 // the button states, and what is saved back to the order.
 import type { DeliveryFeeRequest, DeliveryOrderRequest } from '@/api/sameCityDelivery'
 import type { OrderInfo, StoreInfo } from '@/api/order'
-import { isNumericValue } from '@/util/numeric'
+import { isNumericValue } from '@/util/format/numeric'
 
 /** The delivery module used at the service: "跑腿" / "帮我送". */
 export const tongchengModuleInfo = { moduleId: 2, moduleTypeId: 2, moduleName: '跑腿', moduleTypeName: '帮我送' } as const
