@@ -6,7 +6,7 @@ import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
 import { errorText } from '@/util/format/errorText'
 import { buildOrderPrintData } from '@/receipts/receiptBuilder'
-import { connectBluetoothPrinter, printOrderTicket, type PrinterLinkState } from '@/receipts/bluetoothPrinterLink'
+import { connectBluetoothPrinter, printOrderTicket } from '@/receipts/bluetoothPrinterLink'
 import {
   NewOrderLedger,
   orderStreamPath,
@@ -19,7 +19,6 @@ import {
   StallWatch,
 } from '@/streams/streamRules'
 import type { RootState } from '../types'
-import type { PrintSettingsState } from './printSettings'
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 export type StreamType = 'order' | 'booking'
@@ -262,7 +261,7 @@ async function handleOrderOnce(ctx: Context, orderId: number, attempt: number): 
  * was built (the writer takes it from there), or automatic printing is off.
  */
 async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean> {
-  const state = ctx.rootState as unknown as PrinterLinkState & { printSettings: PrintSettingsState }
+  const state = ctx.rootState
   const link = device.bluetoothSerial
   let data: ReturnType<typeof buildOrderPrintData> | null = null
   const copies = () => state.printSettings.copies || 1
