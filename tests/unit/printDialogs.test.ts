@@ -205,6 +205,8 @@ describe('order print preview', () => {
     ['a weighed line with specifications', { goods: [{ id: 1, name: '苹果', price: 12.8, isWeigh: 'Y', numDecimal: 1.25, num: 1, specList: [{ specName: '产地', specValue: '烟台' }] }] }, ['1.苹果', 'x 1.25', '￥12.8', '( 产地: 烟台 )'], []],
     ['no goods lines', { goods: [] }, ['总项数:0'], ['商品名称']],
     ['fees and balance use', { taxFee: 1.2, deliveryFee: 0, tip: 2, usedBalance: 5, discount: 0 }, ['税费￥1.20', '小费￥2.00', '优惠：-￥0.00', '余额抵扣:-￥5.00', '合计:￥25.50'], ['运费']],
+    ['a coupon and points used', { amount: 41, couponInfo: { id: 3, name: '满40减30', amount: 30 }, pointAmount: 2, payAmount: 9 }, ['优惠：-￥0.00卡券抵扣：-￥30.00积分抵扣：-￥2.00', '合计:￥9.00'], []],
+    ['no coupon and no points', { couponInfo: null, pointAmount: 0 }, [], ['卡券抵扣', '积分抵扣']],
   ])('shows an order with %s', (_, over, shown, absent) => {
     const text = open(storeWith(), order(over)).find('.print-area').text().replace(/\s+/g, '')
     for (const t of shown) expect(text).toContain(t.replace(/\s+/g, ''))
