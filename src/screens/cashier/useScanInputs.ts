@@ -1,5 +1,6 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, useTemplateRef, type Ref } from 'vue'
 import type { Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import { device } from '@/device'
 import { showMessage } from '@/util/feedback/feedback'
 import type { MenuKey } from './logic/menu'
@@ -10,7 +11,7 @@ import type { DialogFlags } from './dialogFlags'
 import type { CashierPanel } from './panelHost'
 
 interface ScanNeeds {
-  store: Store<{ deviceState?: { isDeviceReady?: boolean } }>
+  store: Store<RootState>
   activeMenu: Ref<MenuKey>
   flags: Pick<DialogFlags, 'openScanPayCodeDialog' | 'openSwitchMemberDialog' | 'openSettlementDialog'>
   panelOf: (entry: MenuKey) => CashierPanel | null
