@@ -36,6 +36,8 @@ stateStore.dispatch('cart/fetchSelectedGoodsIds')
 installScreenTools(app, stateStore, router)
 // Loaded with the first list that pages: the pager brings the kit's select with it.
 app.component('Pagination', defineAsyncComponent(() => import('@/widgets/Pagination.vue')))
+// The rich-text editor and Quill load with the first editor shown.
+app.component('Editor', defineAsyncComponent(() => import('@/widgets/editor/Editor.vue')))
 
 // 9. $http: the request layer, since no native HTTP transport is offered.
 app.config.globalProperties.$http = request
