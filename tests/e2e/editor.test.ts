@@ -1,28 +1,15 @@
 // The rich-text editor in Chromium, on a page of its own (no screen shows one yet).
-import { execFile } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { promisify } from 'node:util'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { Demo } from './support/demo'
+import { demoWithOwnBuild } from './support/ownBuild'
 import { control } from './support/standIn'
 
-let outDir = ''
-let demo: Demo
+let demo: Awaited<ReturnType<typeof demoWithOwnBuild>>
 
 beforeAll(async () => {
-  outDir = await mkdtemp(path.join(tmpdir(), 'cashier-editor-'))
-  const root = path.resolve(import.meta.dirname, '../..')
-  await promisify(execFile)('npx', ['vite', 'build', 'tests/e2e/editorHarness', '--config', 'vite.config.ts', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root })
-  demo = new Demo({ dist: outDir })
-  await demo.start()
+  demo = await demoWithOwnBuild({ root: 'tests/e2e/editorHarness' })
 }, 180_000)
-afterAll(async () => {
-  await demo?.stop()
-  if (outDir) await rm(outDir, { recursive: true, force: true })
-})
+afterAll(() => demo?.stopAll())
 beforeEach(() => demo.reset())
 
 interface HarnessEvent {
