@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { updatesArea } from './updates'
 import { goodsArea } from './goods'
+import { goodsCatesArea } from './goodsCates'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
 import { cashierArea } from './cashier'
@@ -11,4 +12,4 @@ import { streamsArea } from './streams'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, goodsCatesArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]
