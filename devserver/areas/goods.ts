@@ -436,6 +436,12 @@ export const goodsArea: Area = {
     root.get('static/goods/*', (ctx) => {
       const db = state.db
       const file = ctx.params.rest.replace(/^\/+/, '')
+      // An uploaded picture's stored name behind the goods prefix: the upload area serves it.
+      if (file.startsWith('static/upload/')) {
+        ctx.res.writeHead(302, { Location: '/' + file })
+        ctx.res.end()
+        return undefined
+      }
       const named = (n: string) => n.replace(/^\/+/, '') === file
       const goods = db.goods.find((g) => named(g.logo) || g.images.some(named))
       const cate = db.goodsCates.find((c) => named(c.logo))
