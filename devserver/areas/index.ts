@@ -10,7 +10,8 @@ import { paymentsArea } from './payments'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
 import { filesArea } from './files'
+import { bookingsArea } from './bookings'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, goodsCatesArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, goodsCatesArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea]
