@@ -13,6 +13,10 @@ const views: Record<string, ViewLoader> = {
   'cashier/index': () => import('@/screens/cashier/index.vue'),
   'cashier/index-blue': () => import('@/screens/cashier/index-blue.vue'),
   'cashier/components/hangUpDialog': () => import('@/screens/cashier/components/HangUpDialog.vue'),
+  'cashier/components/goods/goods/add': () => import('@/screens/goods/GoodsAddView.vue'),
+  'cashier/components/goods/goods/edit': () => import('@/screens/goods/GoodsEditView.vue'),
+  'cashier/components/goods/goods/goodsForm': () => import('@/screens/goods/components/GoodsForm.vue'),
+  'cashier/components/goods/components/Sku': () => import('@/screens/goods/components/Sku.vue'),
   'setting/cashier': () => import('@/screens/setting/cashier.vue'),
   'setting/cashier 20240808bak': () => import('@/screens/setting/cashierOld.vue'),
 }
