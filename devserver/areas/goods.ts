@@ -2,6 +2,7 @@ import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
 import { accountOf, type Account } from './accounts'
+import { registerGoodsCates } from './goodsCates'
 
 export interface DemoSpecValue {
   id: number
@@ -430,7 +431,9 @@ const BARCODES: Record<string, string> = {
 export const goodsArea: Area = {
   name: 'goods',
   seed: seedGoods,
-  register({ api, root }, state) {
+  register(routers, state) {
+    const { api, root } = routers
+    registerGoodsCates(routers, state)
     // Pictures are addressed in several ways ("imagePath" + "/" + name, or the prefix
     // followed directly by a name that may start with "/"): any run of slashes serves.
     root.get('static/goods/*', (ctx) => {

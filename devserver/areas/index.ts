@@ -2,7 +2,6 @@ import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { updatesArea } from './updates'
 import { goodsArea } from './goods'
-import { goodsCatesArea } from './goodsCates'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
 import { cashierArea } from './cashier'
@@ -11,7 +10,9 @@ import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
 import { filesArea } from './files'
 import { bookingsArea } from './bookings'
+import { mapArea } from './map'
+import { deliveryServiceArea } from './deliveryService'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, goodsCatesArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea, mapArea, deliveryServiceArea]
