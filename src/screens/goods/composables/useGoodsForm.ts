@@ -22,7 +22,7 @@ import {
   type PictureCard,
 } from '../logic/goodsForm'
 import { emptySkuData } from '../logic/skuTable'
-import { uploadedPicture, uploadRefusal } from '../logic/pictureUpload'
+import { pictureOutcome, pictureRefusal, UPLOAD_FAILED_TEXT } from '@/widgets/pictureUpload'
 
 /** The part of the control kit's form the steps need. */
 export interface FormHandle {
@@ -137,23 +137,30 @@ export function useGoodsForm(hooks: GoodsFormHooks) {
 
   /* ---------- pictures ---------- */
 
+  /** Pictures only, under the size limit; a refused file is never sent. */
+  function beforePictureUpload(file: File): boolean {
+    const refusal = pictureRefusal(file)
+    if (refusal) ElMessage.error(refusal)
+    return !refusal
+  }
+
   function onPictureUploaded(reply: unknown, card: Card): void {
-    const picture = uploadedPicture(reply)
-    if (!picture) {
+    const outcome = pictureOutcome(reply as Parameters<typeof pictureOutcome>[0])
+    if (outcome.kind === 'refused') {
       // What the cards show is what is saved: a refused picture leaves the list.
       uploadFiles.value = uploadFiles.value.filter((c) => c.uid !== card.uid)
-      ElMessage.error(uploadRefusal(reply))
+      ElMessage.error(outcome.message)
       return
     }
-    card.stored = picture.fileName
+    card.stored = outcome.fileName
     const shown = uploadFiles.value.find((c) => c.uid === card.uid)
-    if (shown) shown.stored = picture.fileName
-    baseForm.images.push(picture.fileName)
+    if (shown) shown.stored = outcome.fileName
+    baseForm.images.push(outcome.fileName)
   }
 
   function onPictureFailed(card: Card): void {
     uploadFiles.value = uploadFiles.value.filter((c) => c.uid !== card.uid)
-    ElMessage.error('图片上传失败')
+    ElMessage.error(UPLOAD_FAILED_TEXT)
   }
 
   function onPictureRemoved(card: Card): void {
@@ -245,6 +252,7 @@ export function useGoodsForm(hooks: GoodsFormHooks) {
     getGoodsInfo,
     onGoodsFormCameraScanResult,
     queryGoodsName,
+    beforePictureUpload,
     onPictureUploaded,
     onPictureFailed,
     onPictureRemoved,
