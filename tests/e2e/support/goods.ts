@@ -27,7 +27,8 @@ export async function openGoodsView(demo: Demo, hashPath: string, options: OpenO
 
 /** The visible form item with this label. */
 export function field(scope: Page | Locator, label: string): Locator {
-  return scope.locator('.el-form-item:visible').filter({ has: scope.locator('.el-form-item__label', { hasText: new RegExp('^' + label + '$') }) })
+  const page = 'mouse' in scope ? scope : scope.page()
+  return scope.locator('.el-form-item:visible').filter({ has: page.locator('.el-form-item__label', { hasText: new RegExp('^' + label + '$') }) })
 }
 
 /** Picks an option of the select under this label. */
@@ -59,3 +60,17 @@ export async function addSpec(page: Page, name: string, values: string[]): Promi
     await spec.locator('.el-tag', { hasText: value }).waitFor()
   }
 }
+
+/** Opens the cashier's "商品管理" and waits for the first goods card. */
+export async function openGoodsPanel(demo: Demo, options: OpenOptions = {}): Promise<Page> {
+  const page = await demo.open('/cashier/index', { as: 'merchant', ...options })
+  await page.getByRole('button', { name: '菜单' }).click()
+  await page.locator('.cashier-menu .el-dropdown-menu__item', { hasText: '商品管理' }).click()
+  await page.locator('.goods-card').first().waitFor()
+  return page
+}
+
+export const goodsCard = (page: Page, name: string) => page.locator('.goods-card').filter({ has: page.locator('.goods-card-name', { hasText: new RegExp('^' + name + '$') }) })
+export const cateCard = (page: Page, name: string) => page.locator('.cate-card').filter({ has: page.locator('.cate-card-name', { hasText: new RegExp('^' + name + '$') }) })
+/** The confirmation box of the screens. */
+export const confirmBox = (page: Page) => page.locator('.el-message-box.mobile-adaptive-dialog')
