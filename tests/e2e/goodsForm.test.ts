@@ -160,4 +160,21 @@ describe('goods form', () => {
     await expect.poll(() => demo.requests(/^backendApi\/barcode\//).map((r) => r.path)).toContain('/mock_kestruadmin/backendApi/barcode/..%2Fgoods%2Flist%3Fx%3D1')
     expect(await field(page, '商品名称').locator('input').inputValue()).toBe('农夫山泉饮用天然水550ml')
   })
+
+  it('a picture uploaded and removed in one session is not saved; the others are, in order', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    const page = await openGoodsView(demo, '/goods/edit?id=4') // 柠檬红茶 with its one picture g4.svg
+    const input = page.locator('.el-upload input[type=file]')
+    await input.setInputFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => page.locator('.el-upload-list__item.is-success').count()).toBe(2)
+    await input.setInputFiles({ name: 'b.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => page.locator('.el-upload-list__item.is-success').count()).toBe(3)
+    const second = page.locator('.el-upload-list__item').nth(1)
+    await second.hover()
+    await second.locator('.el-upload-list__item-delete').click()
+    await expect.poll(() => page.locator('.el-upload-list__item').count()).toBe(2)
+    await confirmButton(page).click()
+    await served(demo, SAVE, 1)
+    expect(bodies(demo, SAVE)[0].images).toEqual(['g4.svg', '/static/upload/2.png'])
+  })
 })
