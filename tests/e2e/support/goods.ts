@@ -46,7 +46,7 @@ export async function answerPrompt(page: Page, title: string, text: string): Pro
 }
 
 export const tab = (page: Page, name: '基础信息' | '扩展信息' | '商品介绍') => page.getByRole('tab', { name })
-export const activeTab = (page: Page) => page.locator('.el-tabs__item.is-active').innerText()
+export const activeTab = (page: Page) => page.locator('.el-tabs__item.is-active').innerText({ timeout: 2000 })
 export const confirmButton = (page: Page) => page.locator('.goods-form-buttons').getByRole('button', { name: '确定' })
 
 /** A spec name with its values, through the prompts. */
