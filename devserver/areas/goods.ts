@@ -146,8 +146,8 @@ const SEED_GOODS: SeedGoods[] = [
   { name: '海苔卷', cate: 4, price: 9.9 },
   { name: '滨江限定蛋糕', cate: 5, price: 38, store: 2 },
   { name: '滨江咖啡豆', cate: 5, price: 68, store: 2 },
-  // Its category is disabled: the goods form clears the category when it loads it.
-  { name: '桂花拿铁', cate: 6, price: 22 },
+  // Its category is disabled (the goods form clears it on load); off the shelf, so the cashier does not sell it.
+  { name: '桂花乌龙', cate: 6, price: 22, status: 'N' },
 ]
 
 /** Every combination of one value per group, in group order. */

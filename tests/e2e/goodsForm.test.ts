@@ -129,8 +129,8 @@ describe('goods form', () => {
   })
 
   it('a loaded disabled category is cleared, so the base save asks for one', async () => {
-    const page = await openGoodsView(demo, '/goods/edit?id=29') // 桂花拿铁 in 季节限定
-    expect(await field(page, '商品名称').locator('input').inputValue()).toBe('桂花拿铁')
+    const page = await openGoodsView(demo, '/goods/edit?id=29') // 桂花乌龙 in 季节限定
+    expect(await field(page, '商品名称').locator('input').inputValue()).toBe('桂花乌龙')
     expect(await field(page, '商品分类').locator('.el-select__placeholder').innerText()).toBe('请选择商品分类')
     await confirmButton(page).click()
     await page.getByText('请选择商品分类', { exact: true }).last().waitFor()
