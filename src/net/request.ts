@@ -36,6 +36,9 @@ export const client = axios.create({
   baseURL: backendBase.replace(/\/+$/, '') + '/',
   timeout: 30000,
   headers: { 'Content-Type': 'application/json;charset=utf-8' },
+  // The back-end takes the token header, not an XSRF cookie; left on, the client waits
+  // for an asynchronous cookie-store read before every same-origin call.
+  withXSRFToken: false,
 })
 
 class RepeatRefusal extends Error {}
