@@ -1,66 +1,71 @@
-// A wedge scan's Enter to the cart footer's change on a slowed-down CPU, less the server
-// round trips the scan made (from resource timing). Run: npm run bench:scan [-- scans]
-import { median, ms, percentile, slowPage, startBench, CPU_SLOWDOWN } from './harness'
+// Scan to cart: a keyboard-wedge scan of a barcode (quick keys, then Enter) to the cart
+// footer's total changing on screen, minus the time the server calls took (read from the
+// page's resource timing), on a 360x640 page with the CPU slowed down 4x.
+// Run: npm run bench:scan (it builds the app first).
+import path from 'node:path'
+import { browser, median, ms, quantile, root, serve, slowPage, tokenFor } from './harness'
 
-const scans = Math.max(10, Number(process.argv[2]) || 20)
-const BARCODE = '6901234567892'
-const bench = await startBench()
-const { context, page } = await slowPage(bench, bench.demo.url)
-await page.goto(bench.demo.url + '/#/cashier/index')
-await page.locator('.tile').first().waitFor({ timeout: 60000 })
-await page.locator('.cart-price').waitFor()
-// Let the start-up's own work (the loader's second page, the device-ready step) settle.
-await page.waitForTimeout(3000)
+const SCANS = Number(process.env.BENCH_SCANS ?? 20)
+const BARCODE = '6901234567892' // 矿泉水 in the demo seed
 
-interface ScanTiming {
-  total: number
-  server: number
-  requests: number
-}
-
-// In-page source as text: the script runner's helpers must not leak into the page.
-const SCAN_IN_PAGE = `(code) => new Promise((resolve) => {
-  const footer = document.querySelector('.cart-footer')
-  const before = document.querySelector('.cart-price').textContent
-  const key = (type, k) => window.dispatchEvent(new KeyboardEvent(type, { key: k, keyCode: k === 'Enter' ? 13 : k.charCodeAt(0), bubbles: true }))
-  for (const c of code) {
-    key('keydown', c)
-    key('keypress', c)
-    key('keyup', c)
+const app = await serve(path.join(root, 'dist'))
+const b = await browser()
+const results: Array<{ total: number; server: number; calls: number }> = []
+try {
+  const token = await tokenFor(app, 'admin')
+  const { page } = await slowPage(b, async (c) => c.addCookies([{ name: 'Access-Token', value: token, url: app.url }]))
+  await page.goto(app.url + '/#/cashier/index')
+  await page.getByText('矿泉水').first().waitFor({ timeout: 60000 })
+  await page.locator('.cart-footer .cart-price').waitFor({ timeout: 60000 })
+  await page.waitForTimeout(1500)
+  for (let i = 0; i < SCANS; i++) {
+    const one = await page.evaluate(
+      (code) =>
+        new Promise<{ total: number; server: number; calls: number }>((resolve, reject) => {
+          const price = document.querySelector('.cart-footer .cart-price')
+          if (!price) return reject(new Error('no cart footer'))
+          const before = price.textContent
+          let t0 = 0
+          const observer = new MutationObserver(() => {
+            if (price.textContent === before) return
+            observer.disconnect()
+            requestAnimationFrame(() => {
+              const t1 = performance.now()
+              // The union of the server calls made meanwhile: they run one after another.
+              const spans = performance
+                .getEntriesByType('resource')
+                .map((e) => e as PerformanceResourceTiming)
+                .filter((e) => (e.initiatorType === 'xmlhttprequest' || e.initiatorType === 'fetch') && e.startTime >= t0 && e.responseEnd <= t1)
+                .map((e) => [e.startTime, e.responseEnd] as const)
+                .sort((a, c) => a[0] - c[0])
+              let server = 0
+              let end = -Infinity
+              for (const [s, e] of spans) {
+                if (s > end) server += e - s
+                else if (e > end) server += e - end
+                end = Math.max(end, e)
+              }
+              resolve({ total: t1 - t0, server, calls: spans.length })
+            })
+          })
+          observer.observe(price, { childList: true, subtree: true, characterData: true })
+          // The scanner: every key at once, then Enter.
+          for (const key of code) window.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+          t0 = performance.now()
+          window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13, bubbles: true }))
+          setTimeout(() => reject(new Error('the footer did not change')), 30000)
+        }),
+      BARCODE,
+    )
+    results.push(one)
+    await page.evaluate(() => performance.clearResourceTimings())
+    await page.waitForTimeout(1200)
   }
-  let started = 0
-  const observer = new MutationObserver(() => {
-    if (document.querySelector('.cart-price').textContent === before) return
-    const ended = performance.now()
-    observer.disconnect()
-    const calls = performance.getEntriesByType('resource').filter((r) => r.name.includes('/mock_kestruadmin/') && r.startTime >= started && r.responseEnd <= ended)
-    const server = calls.reduce((sum, r) => sum + (r.responseEnd - r.startTime), 0)
-    resolve({ total: ended - started, server, requests: calls.length })
-  })
-  observer.observe(footer, { subtree: true, childList: true, characterData: true })
-  started = performance.now()
-  key('keydown', 'Enter')
-  key('keypress', 'Enter')
-  key('keyup', 'Enter')
-})`
-
-/** One scan typed as a wedge scanner does (keys well within 30 ms), timed inside the page. */
-function scanOnce(code: string): Promise<ScanTiming> {
-  return page.evaluate(`(${SCAN_IN_PAGE})(${JSON.stringify(code)})`) as Promise<ScanTiming>
+} finally {
+  await b.close()
+  await app.close()
 }
-
-const timings: ScanTiming[] = []
-await scanOnce(BARCODE) // warm-up
-for (let i = 0; i < scans; i++) {
-  await page.evaluate('performance.clearResourceTimings()')
-  timings.push(await scanOnce(BARCODE))
-  await page.waitForTimeout(300)
-}
-await context.close()
-await bench.stop()
-
-const app = timings.map((t) => t.total - t.server)
-console.log(`scan (wedge Enter) to the cart footer's change, CPU ${CPU_SLOWDOWN}x slower, 360x640, ${scans} scans`)
-console.log(`  less the server round trips (${median(timings.map((t) => t.requests))} calls a scan, median ${ms(median(timings.map((t) => t.server)))}):`)
-console.log(`  median ${ms(median(app))}, p90 ${ms(percentile(app, 90))}   [${app.map(Math.round).join(', ')}]`)
-console.log(`  with them: median ${ms(median(timings.map((t) => t.total)))}`)
+const own = results.map((r) => r.total - r.server)
+console.log(`scan to cart footer, CPU slowed 4x, 360x640, ${SCANS} wedge scans of ${BARCODE}`)
+console.log(`  Enter to footer: median ${ms(median(results.map((r) => r.total)))}, server calls per scan: ${median(results.map((r) => r.calls))}, their time: median ${ms(median(results.map((r) => r.server)))}`)
+console.log(`  terminal's own time (minus the server calls): median ${ms(median(own))}, p90 ${ms(quantile(own, 0.9))}  [${own.map(Math.round).join(', ')}]`)
