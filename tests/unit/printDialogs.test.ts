@@ -108,7 +108,7 @@ describe('payment result dialog', () => {
   })
 
   it('a payment that failed stays open and offers "重新收款" for the same order', async () => {
-    const wrapper = open(storeWith(), { isSuccess: false, payAmount: 12, orderId: 9 })
+    const wrapper = mount(PayResultDialog, { props: { showDialog: true, offerRetry: true, payResult: { isSuccess: false, payAmount: 12, orderId: 9 } }, global: { plugins: [storeWith()], stubs } })
     await vi.advanceTimersByTimeAsync(10000)
     expect(wrapper.emitted('closeDialog')).toBeUndefined()
     const retry = wrapper.findAll('button').find((b) => b.text() === '重新收款')!
