@@ -36,8 +36,9 @@ export const client = axios.create({
   baseURL: backendBase.replace(/\/+$/, '') + '/',
   timeout: 30000,
   headers: { 'Content-Type': 'application/json;charset=utf-8' },
-  // The back-end takes the token header, not an XSRF cookie; left on, the client waits
-  // for an asynchronous cookie-store read before every same-origin call.
+  // The token header is our own step. Without this, axios reads an XSRF cookie before every
+  // same-origin call, through the asynchronous cookie store where the web view has one,
+  // which holds each request back by tens of milliseconds on a slow device.
   withXSRFToken: false,
 })
 
