@@ -22,4 +22,5 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }
