@@ -56,3 +56,9 @@ export function lazyView(key: string): ViewLoader {
     return loader()
   }
 }
+
+/** Starts loading the screen of an address ("/cashier/index") whose path is a view key; the route's own load then finds it. */
+export function prefetchView(path: string): void {
+  const key = path.split('?')[0].replace(/^\/+/, '')
+  viewTable[key]?.().catch(() => {})
+}
