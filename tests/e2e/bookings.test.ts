@@ -97,6 +97,17 @@ describe('booking review', () => {
     expect(pagesAsked(LIST)).toEqual([1, 2])
   })
 
+  it('a filter typed but not searched stays out of the next page', async () => {
+    const page = await openBookings()
+    await page.getByRole('button', { name: '展开筛选' }).click()
+    await page.getByPlaceholder('请输入联系人姓名').fill('张女士')
+    await scrollToEnd(page, '.book-scroll')
+    await expect.poll(() => pagesAsked(LIST)).toEqual([1, 2])
+    expect(queries(demo, LIST)[1].contact).toBeUndefined()
+    await page.getByPlaceholder('请输入联系人姓名').press('Enter')
+    await expect.poll(() => queries(demo, LIST).at(-1)).toMatchObject({ page: '1', contact: '张女士' })
+  })
+
   it('a clerk without "book:index" sees the bookings but no action buttons', async () => {
     const page = await openBookings({ as: 'clerk', path: '/cashier/index-blue' })
     expect(await page.locator('.book-card-actions button').count()).toBe(0)
