@@ -21,5 +21,6 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  * coupon, book, goods). An entry whose panel is not here shows the placeholder.
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
+  ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
   BookItemList: () => import('@/screens/book/BookItemList.vue'),
 }
