@@ -22,5 +22,6 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  BookItemList: () => import('@/screens/book/BookItemList.vue'),
   GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }
