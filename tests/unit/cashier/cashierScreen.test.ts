@@ -171,6 +171,22 @@ describe('paying an existing order', () => {
   })
 })
 
+describe('dialogs', () => {
+  it('mount on their first opening and are kept after closing', async () => {
+    cartRows = [cartLine(1, 12)]
+    await mountScreen()
+    expect(['SettlementDialog', 'NoGoodsCashier', 'ScanPayCodeDialog', 'PayResultDialog', 'SwitchMemberDialog', 'OrderPrintDialog'].filter((name) => dialog(name).exists())).toEqual([])
+    await openSettlement()
+    const first = dialog('SettlementDialog').vm
+    dialog('SettlementDialog').vm.$emit('closeDialog', 'settlementDialog')
+    await flushPromises()
+    expect(props('SettlementDialog').showDialog).toBe(false)
+    await openSettlement()
+    expect(dialog('SettlementDialog').vm).toBe(first)
+    expect(props('SettlementDialog').showDialog).toBe(true)
+  })
+})
+
 describe('quick cash', () => {
   it('the typed amount is the settlement base while it is open; the cart total comes back after', async () => {
     cartRows = [cartLine(1, 12)]
