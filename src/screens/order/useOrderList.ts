@@ -67,8 +67,13 @@ export function useOrderList(actionsBusy: () => boolean) {
 
   const isBusy = () => list.loading || actionsBusy()
 
+  // A new order that waits for the panel to be free is served by any reload that starts.
+  let reloadWhenFree = false
   /** From page 1, the rows kept until it arrives. */
-  const reload = () => list.reload()
+  const reload = () => {
+    reloadWhenFree = false
+    return list.reload()
+  }
 
   function handleQuery(): void {
     void reload()
@@ -83,7 +88,6 @@ export function useOrderList(actionsBusy: () => boolean) {
   }
 
   // A new order while the panel is busy is not dropped: it reloads once when the panel is free.
-  let reloadWhenFree = false
   function handleNewOrder(): void {
     if (isBusy()) {
       reloadWhenFree = true
@@ -92,9 +96,7 @@ export function useOrderList(actionsBusy: () => boolean) {
     void reload()
   }
   watch(isBusy, (busy) => {
-    if (busy || !reloadWhenFree) return
-    reloadWhenFree = false
-    void reload()
+    if (!busy && reloadWhenFree) void reload()
   })
 
   const listener = new StreamEventListener('new-order', { prefix: '[OrderList]', stream: 'Order stream', what: 'new orders' }, handleNewOrder)

@@ -39,7 +39,11 @@ export function useOrderPrint() {
   else stopWaiting = device.bridge?.onReady(deviceReady)
   onBeforeUnmount(() => stopWaiting?.())
 
+  // The menu stays open after a choice: a second tap while the order is fetched prints nothing more.
+  let fetching = false
   async function handlePrint(row: Pick<OrderInfo, 'id'>): Promise<void> {
+    if (fetching) return
+    fetching = true
     heldOrder.value = null
     heldStore.value = null
     let info: OrderInfo | undefined
@@ -47,6 +51,8 @@ export function useOrderPrint() {
       info = (await getOrderInfo(row.id)).data?.orderInfo
     } catch {
       return
+    } finally {
+      fetching = false
     }
     if (!info) {
       showMessage({ message: NO_ORDER_TEXT, type: 'error' })
