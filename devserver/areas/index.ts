@@ -12,7 +12,8 @@ import { filesArea } from './files'
 import { bookingsArea } from './bookings'
 import { mapArea } from './map'
 import { deliveryServiceArea } from './deliveryService'
+import { couponsArea } from './coupons'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea, mapArea, deliveryServiceArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea, mapArea, deliveryServiceArea, couponsArea]

@@ -22,4 +22,5 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   orderList: () => import('@/screens/order/OrderList.vue'),
+  ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
 }
