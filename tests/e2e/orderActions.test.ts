@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { bodies, served } from './support/cashier'
-import { broadcastScan } from './support/scanPay'
+import { broadcastScan, wedgeScan } from './support/scanPay'
 import { control } from './support/standIn'
 import { chooseFilter, chooseMore, clearFilter, LIST, openOrders, seeded, showOrder } from './support/orders'
 
@@ -88,6 +88,19 @@ describe('order actions', () => {
     expect(bodies(demo, 'backendApi/order/verify')).toEqual([{ orderId: order.id, orderSn: order.orderSn, verifyCode: '886622', remark: '少冰' }])
     expect(demo.requests('clientApi/cart/save')).toHaveLength(0)
     expect(demo.requests('backendApi/cashier/searchGoods')).toHaveLength(0)
+  })
+
+  it('a wedge scan into "核销码" replaces what it held and makes no goods lookup', async () => {
+    const page = await openOrders(demo)
+    const order = seeded(demo, (o) => o.verifyCode === '886622')
+    await showOrder(page, order.orderSn)
+    await page.getByRole('button', { name: '核销' }).click()
+    const code = dialog(page, '核销订单').getByPlaceholder('请输入或扫描订单核销码')
+    await code.fill('12')
+    await wedgeScan(page, '886622')
+    await expect.poll(() => code.inputValue()).toBe('886622')
+    expect(demo.requests('backendApi/order/verify')).toHaveLength(0)
+    expect(demo.requests('clientApi/cart/save')).toHaveLength(0)
   })
 
   it.each([

@@ -111,7 +111,8 @@ describe('order list', () => {
     const off = await openOrders(demo, { storage: { printSettings: storedPrintSettings({ antoPrint: false, copies: 3 }) } })
     await chooseMore(off, sn, '打印小票')
     await off.getByRole('dialog', { name: '订单打印预览' }).waitFor()
-    await expect(off.getByRole('dialog', { name: '订单打印预览' }).innerText()).resolves.toContain(sn)
+    // The preview shows the order's own store.
+    await expect(off.getByRole('dialog', { name: '订单打印预览' }).innerText()).resolves.toMatch(new RegExp(`${sn}[\\s\\S]*西湖旗舰店`))
     expect(await printerWrites(off)).toHaveLength(0)
   })
 })
