@@ -101,6 +101,20 @@ describe('same-city delivery', () => {
     expect(JSON.parse(demo.requests(CALCULATE)[1].body).weight).toBe(3)
   })
 
+  it('cannot be closed while the order is being placed, so the placed order is saved back to its own order', async () => {
+    await control(demo, 'delivery', { path: 'createOrder', delay: 1500, times: 1 })
+    const page = await openOrders(demo)
+    const order = seeded(demo, (o) => o.address?.lng === 120.141)
+    await deliver(page, order.orderSn)
+    await place(page)
+    await served(demo, CREATE, 1)
+    await page.keyboard.press('Escape')
+    expect(await modal(page).getByRole('button', { name: '取 消' }).isDisabled()).toBe(true)
+    expect(await modal(page).isVisible()).toBe(true)
+    await page.getByText('同城派送订单创建成功，物流信息已同步！').waitFor()
+    expect(demo.requests(`backendApi/order/${order.id}/updateTongchenginfo`)).toHaveLength(1)
+  })
+
   it('a reply without a delivery number saves nothing and says so', async () => {
     await control(demo, 'delivery', { path: 'createOrder', omit: 'order_no' })
     const page = await openOrders(demo)

@@ -68,22 +68,32 @@ beforeEach(() => {
 })
 
 describe('order actions', () => {
-  it('a second tap while a refund runs says "请求处理中..." and sends nothing', async () => {
+  it.each([
+    ['a refund', 'doRefund', '提示：提交退款成功'],
+    ['a shipment', 'deliverOrder', '提示：提交物流信息成功'],
+  ] as const)('a second tap while %s runs says "请求处理中..." and sends nothing', async (_name, call, success) => {
     const { actions, reload } = setup()
+    api.getOrderInfo.mockResolvedValueOnce({ code: 200, data: { orderInfo: paid } })
+    if (call === 'doRefund') actions.handleRefund(paid)
+    else await actions.handleExpress(paid)
+    const submit = call === 'doRefund' ? actions.submitRForm : actions.submitEForm
+    const running = held()
+    api[call].mockReturnValueOnce(running.promise)
+    const first = submit()
+    await submit()
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    expect(boxes).toEqual(['请求处理中...'])
+    running.release({ code: 200 })
+    await first
+    expect(shown.map((s) => s.message)).toEqual([success])
+    expect([actions.openRefundDialog.value, actions.openExpress.value]).toEqual([false, false])
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it('a refund takes the row and the name of its pay type', () => {
+    const { actions } = setup()
     actions.handleRefund(paid)
     expect(actions.rForm).toMatchObject({ orderId: 7, orderSn: 'SN7', payAmount: 4, payType: '现金支付' })
-    actions.rForm.refundAmount = '4'
-    const call = held()
-    api.doRefund.mockReturnValueOnce(call.promise)
-    const first = actions.submitRForm()
-    await actions.submitRForm()
-    expect(api.doRefund).toHaveBeenCalledTimes(1)
-    expect(boxes).toEqual(['请求处理中...'])
-    call.release({ code: 200 })
-    await first
-    expect(shown.map((s) => s.message)).toEqual(['提示：提交退款成功'])
-    expect(actions.openRefundDialog.value).toBe(false)
-    expect(reload).toHaveBeenCalledTimes(1)
   })
 
   it('the refund amount typed for one order is not offered for another', () => {
