@@ -96,12 +96,23 @@ export function useOrderActions(deps: OrderActionDeps) {
     open.value = false
     Object.assign(form, emptyEditForm())
   }
-  async function submitForm(): Promise<void> {
+  // A doubled tap on "确 定" or "确定核销" sends one call (the second would meet the repeat guard's refusal).
+  let saving = false
+  async function submitOnce(call: () => Promise<unknown>): Promise<boolean> {
+    if (saving) return false
+    saving = true
     try {
-      await saveOrder({ ...form })
+      await call()
+      return true
     } catch {
-      return
+      return false
+    } finally {
+      saving = false
     }
+  }
+
+  async function submitForm(): Promise<void> {
+    if (!(await submitOnce(() => saveOrder({ ...form })))) return
     showMessage({ message: '提示：修改成功', type: 'success' })
     open.value = false
     void deps.reload()
@@ -122,11 +133,7 @@ export function useOrderActions(deps: OrderActionDeps) {
     clearVerify()
   }
   async function submitVForm(): Promise<void> {
-    try {
-      await verifyOrder({ ...vForm })
-    } catch {
-      return
-    }
+    if (!(await submitOnce(() => verifyOrder({ ...vForm })))) return
     showMessage({ message: '提示：核销成功', type: 'success' })
     openVerify.value = false
     clearVerify()

@@ -90,6 +90,21 @@ describe('order actions', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['an edit', 'saveOrder', 'submitForm'],
+    ['a verification', 'verifyOrder', 'submitVForm'],
+  ] as const)('a doubled tap on %s sends one call', async (_name, call, submit) => {
+    const { actions, reload } = setup()
+    const running = held()
+    api[call].mockReturnValueOnce(running.promise)
+    const first = actions[submit]()
+    await actions[submit]()
+    running.release({ code: 200 })
+    await first
+    expect(api[call]).toHaveBeenCalledTimes(1)
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
   it('a refund takes the row and the name of its pay type', () => {
     const { actions } = setup()
     actions.handleRefund(paid)
