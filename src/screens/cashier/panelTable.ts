@@ -23,4 +23,5 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   orderList: () => import('@/screens/order/OrderList.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }
