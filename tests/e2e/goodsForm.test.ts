@@ -197,4 +197,24 @@ describe('goods form', () => {
     await page.getByText('价格必须大于等于0').waitFor()
     expect(demo.requests(SAVE)).toHaveLength(1)
   })
+
+  it('a row picture goes into its row; "随机生成" makes a 14-digit batch code; no camera button before the device is ready', async () => {
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+    const page = await openGoodsView(demo, '/goods/edit?id=13', { standIn: { ready: 'manual' } }) // 芝士蛋糕: 6寸, 8寸
+    expect(await page.getByRole('button', { name: '相机扫码' }).count()).toBe(0)
+    await page.evaluate(() => (window as unknown as { deviceStandIn: { ready(): void } }).deviceStandIn.ready())
+    await page.getByRole('button', { name: '相机扫码' }).waitFor()
+
+    await tab(page, '扩展信息').click()
+    await page.locator('.sku-table tbody tr').nth(1).locator('input[type=file]').setInputFiles({ name: 'r.png', mimeType: 'image/png', buffer: png })
+    await page.getByRole('img', { name: '第2行图片' }).waitFor()
+    await page.getByRole('button', { name: '随机生成' }).click()
+    const code = await page.getByPlaceholder('sku编码').inputValue()
+    expect(code).toMatch(/^\d{14}$/)
+    await page.getByRole('button', { name: '确认设置' }).click()
+    await confirmButton(page).click()
+    await served(demo, SAVE, 1)
+    const rows = bodies(demo, SAVE)[0].skuData
+    expect(rows.map((r: { logo: string; skuNo: string }) => [r.logo, r.skuNo])).toEqual([['', code + '0'], ['/static/upload/1.png', code + '1']])
+  })
 })
