@@ -50,8 +50,10 @@ describe('order list', () => {
     await page.getByRole('button', { name: '查询' }).click()
     await served(demo, LIST, 2)
     expect(listBodies(demo)[1]).toMatchObject({ userId: '1', page: 1 })
-    const rows = await page.locator('.order-card').count()
+    const today = timeText().slice(0, 10)
+    const rows = demo.server.state.db.orders.filter((o) => o.userId === 1 && o.storeId === 1 && o.payStatus === 'B' && o.createTime?.startsWith(today)).length
     expect(rows).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.order-card').count()).toBe(rows)
 
     await page.getByRole('button', { name: '重置' }).click()
     await page.getByRole('button', { name: '展开筛选' }).click()

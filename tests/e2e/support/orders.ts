@@ -30,7 +30,7 @@ export function seeded(demo: Demo, test: (o: Demo['server']['state']['db']['orde
 /** Opens a card's "更多" menu and answers its entries as shown. */
 export async function moreEntries(page: Page, orderSn: string): Promise<string[]> {
   await card(page, orderSn).getByRole('button', { name: '更多' }).click()
-  const items = page.getByRole('menuitem')
+  const items = card(page, orderSn).locator('.more-menu').getByRole('menuitem')
   await items.first().waitFor()
   return (await items.allInnerTexts()).map((t) => t.trim())
 }
@@ -38,7 +38,7 @@ export async function moreEntries(page: Page, orderSn: string): Promise<string[]
 /** Chooses an entry of a card's "更多" menu. */
 export async function chooseMore(page: Page, orderSn: string, entry: string): Promise<void> {
   await card(page, orderSn).getByRole('button', { name: '更多' }).click()
-  await page.getByRole('menuitem', { name: entry }).click()
+  await card(page, orderSn).locator('.more-menu').getByRole('menuitem', { name: entry }).click()
 }
 
 /** Scrolls the cards to their end until the loader reads "到底了！". */
