@@ -23,5 +23,6 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   orderList: () => import('@/screens/order/OrderList.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  BookItemList: () => import('@/screens/book/BookItemList.vue'),
   GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }
