@@ -5,10 +5,11 @@ import { goodsArea } from './goods'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
 import { cashierArea } from './cashier'
+import { hangUpArea } from './hangUp'
 import { paymentsArea } from './payments'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-// Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea]
+// Seeds run in this order: orders read the goods, the cashier reads the stores, the parked carts the cashier's slots.
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, hangUpArea, paymentsArea, fixtureOrdersArea, streamsArea]
