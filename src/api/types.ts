@@ -1,4 +1,4 @@
-import type { OptionItem } from '@/util/optionItem'
+import type { OptionItem } from '@/util/format/optionItem'
 
 export type { OptionItem }
 

@@ -5,8 +5,8 @@ import { withQuery } from './queryString'
 import { acceptSubmit, REPEAT_TEXT } from './repeatSubmitGuard'
 import { classifyReply, SESSION_EXPIRED_TEXT, transportFailureText, type ApiResponse } from './responseRules'
 import { reloginState } from './reloginState'
-import { messageBox, showMessage, showNotification } from '@/util/feedback'
-import { reloadApp } from '@/util/reloadApp'
+import { messageBox, showMessage, showNotification } from '@/util/feedback/feedback'
+import { reloadApp } from '@/util/browser/reloadApp'
 
 export type { ApiResponse } from './responseRules'
 

@@ -4,8 +4,8 @@ import type { Router, RouteRecordRaw } from 'vue-router'
 import type { Store } from 'vuex'
 import { getAccessToken } from '@/net/authCookies'
 import { reloginState } from '@/net/reloginState'
-import { ElMessage } from '@/util/feedback'
-import { errorText } from '@/util/errorText'
+import { ElMessage } from '@/util/feedback/feedback'
+import { errorText } from '@/util/format/errorText'
 
 export const guardWhitelist = ['/login', '/auth-redirect']
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { InternalAxiosRequestConfig } from 'axios'
 
-vi.mock('@/util/feedback', () => ({ messageBox: vi.fn(), showMessage: vi.fn(), showNotification: vi.fn() }))
+vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(), showMessage: vi.fn(), showNotification: vi.fn() }))
 
 const { client } = await import('@/net/request')
 const { updateTongchengInfo } = await import('@/api/order')

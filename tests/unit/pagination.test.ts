@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { pageAfterSizeChange } from '@/widgets/pagination'
-import { easeInOutQuad } from '@/util/scrollTo'
+import { easeInOutQuad } from '@/util/browser/scrollTo'
 
 describe('pager', () => {
   it.each([

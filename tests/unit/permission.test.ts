@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { createStore } from 'vuex'
-import { hasAllPermissions, hasAnyPermission, hasPermission, hasRole } from '@/util/permission'
-import { permissionDirectives } from '@/util/directives'
+import { hasAllPermissions, hasAnyPermission, hasPermission, hasRole } from '@/util/access/permission'
+import { permissionDirectives } from '@/util/access/directives'
 
 describe('permission checks', () => {
   it.each([

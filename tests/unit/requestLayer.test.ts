@@ -4,7 +4,7 @@ import type { InternalAxiosRequestConfig } from 'axios'
 const boxes: string[] = []
 let boxReply: () => Promise<unknown> = () => new Promise(() => {})
 const messages: Array<{ message: string; duration?: number }> = []
-vi.mock('@/util/feedback', () => ({
+vi.mock('@/util/feedback/feedback', () => ({
   messageBox: vi.fn((_box: string, text: string) => {
     boxes.push(text)
     return boxReply()
@@ -14,7 +14,7 @@ vi.mock('@/util/feedback', () => ({
 }))
 
 const reload = vi.fn()
-vi.mock('@/util/reloadApp', () => ({ reloadApp: () => reload() }))
+vi.mock('@/util/browser/reloadApp', () => ({ reloadApp: () => reload() }))
 
 const { client, request, setSignOutHooks } = await import('@/net/request')
 const { reloginState } = await import('@/net/reloginState')

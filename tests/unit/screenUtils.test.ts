@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addDateRange, getName, handleTree, parseTime } from '@/util/screenUtils'
+import { addDateRange, getName, handleTree, parseTime } from '@/util/format/screenUtils'
 
 describe('parseTime', () => {
   it.each([

@@ -27,7 +27,7 @@ const keys = throwawayKeyPair()
 const other = throwawayKeyPair()
 
 describe('RSA routine', async () => {
-  const { rsaDecrypt, rsaEncrypt } = await import('@/util/rsa')
+  const { rsaDecrypt, rsaEncrypt } = await import('@/screens/login/rsa')
 
   it('decrypts what PKCS #1 v1.5 with the public key produced, and round-trips its own text', async () => {
     expect(await rsaDecrypt(encryptForApp(keys.publicKey, '密码pass'), keys.privateKey)).toBe('密码pass')

@@ -4,7 +4,7 @@ import { backendBase } from '@/buildSettings'
 import { device } from '@/device'
 import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
-import { errorText } from '@/util/errorText'
+import { errorText } from '@/util/format/errorText'
 import { buildOrderPrintData } from '@/receipts/receiptBuilder'
 import { connectBluetoothPrinter, printOrderTicket, type PrinterLinkState } from '@/receipts/bluetoothPrinterLink'
 import {

@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ElementPlus from 'element-plus'
 import type { SettlementChoice } from '@/screens/cashier/logic/settlement'
 
-vi.mock('@/util/feedback', () => ({ messageBox: vi.fn(async () => 'confirm'), showMessage: vi.fn() }))
+vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(async () => 'confirm'), showMessage: vi.fn() }))
 
 import SettlementDialog from '@/screens/cashier/components/SettlementDialog.vue'
-import { messageBox } from '@/util/feedback'
+import { messageBox } from '@/util/feedback/feedback'
 
 const coupon = (userCouponId: number, amount: number) => ({ userCouponId, name: '券' + amount, amount, description: '', effectiveDate: '' })
 const member = (id: number, balance: number) => ({ id, name: '会员' + id, balance, point: 0 })

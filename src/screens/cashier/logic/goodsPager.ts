@@ -1,6 +1,6 @@
 import type { CashierInit } from '@/api/cashier'
 import type { GoodsInfo } from '@/api/goods'
-import { errorText } from '@/util/errorText'
+import { errorText } from '@/util/format/errorText'
 import type { BusyFlag } from './busyFlag'
 
 /** The page loader under the grid: asks when within reach in "ready", shows its end text in "complete". */

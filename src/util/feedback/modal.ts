@@ -1,4 +1,4 @@
-import { messageBox, openLoading, showMessage, showNotification, type LoadingHandle } from './feedback'
+import { messageBox, openLoading, showMessage, showNotification, type LoadingHandle } from '@/util/feedback/feedback'
 
 const TITLE = '系统提示'
 let overlay: LoadingHandle | null = null

@@ -1,6 +1,6 @@
 import type { Directive } from 'vue'
 import type { Store } from 'vuex'
-import { hasAnyPermission, hasAnyRole } from './permission'
+import { hasAnyPermission, hasAnyRole } from '@/util/access/permission'
 
 function removeUnless(check: (granted: string[], wanted: string[]) => boolean, getter: string, store: Store<unknown>, emptyText: string): Directive<HTMLElement, string[]> {
   return {

@@ -1,13 +1,13 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'
-import { modal } from './modal'
-import { cache } from './cache'
-import { createTab } from './tab'
-import { permissionDirectives } from './directives'
-import { hasAllPermissions, hasAllRoles, hasAnyPermission, hasAnyRole, hasPermission, hasRole } from './permission'
-import { parseTime, resetForm, addDateRange, getName, handleTree } from './screenUtilsForScreens'
-import { download } from './download'
+import { modal } from '@/util/feedback/modal'
+import { cache } from '@/util/browser/cache'
+import { createTab } from '@/util/screenTools/tab'
+import { permissionDirectives } from '@/util/access/directives'
+import { hasAllPermissions, hasAllRoles, hasAnyPermission, hasAnyRole, hasPermission, hasRole } from '@/util/access/permission'
+import { parseTime, resetForm, addDateRange, getName, handleTree } from '@/util/screenTools/resetForm'
+import { download } from '@/util/browser/download'
 
 /** The toolbox every screen gets: utilities, $modal, $auth, $cache, $tab and the permission directives. */
 export function installScreenTools(app: App, store: Store<unknown>, router: Router): void {

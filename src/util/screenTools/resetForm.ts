@@ -1,5 +1,5 @@
 import { getCurrentInstance } from 'vue'
-export { parseTime, addDateRange, getName, handleTree } from './screenUtils'
+export { parseTime, addDateRange, getName, handleTree } from '@/util/format/screenUtils'
 
 interface Resettable {
   resetFields(): void

@@ -1,4 +1,4 @@
-import type { OptionItem } from './optionItem'
+import type { OptionItem } from '@/util/format/optionItem'
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六']
 
