@@ -63,10 +63,19 @@ export function printOrderTicket(data: OrderPrintData, link: BluetoothSerial, st
   attempt()
 }
 
-/** Writes one hang-up ticket; a failed write is only logged. */
-export function printHangUpTicket(data: HangUpPrintData, link: BluetoothSerial): void {
-  link.write(hangUpTicketBytes(data)).then(
-    () => console.log('Hang-up print successful'),
-    (error) => console.log('Hang-up print failed:', error),
+/**
+ * Writes one hang-up ticket, not repeated when it fails; answers whether the write went
+ * out (logged either way), so that the clerk can be told of a ticket that did not print.
+ */
+export function printHangUpTicket(data: HangUpPrintData, link: BluetoothSerial): Promise<boolean> {
+  return link.write(hangUpTicketBytes(data)).then(
+    () => {
+      console.log('Hang-up print successful')
+      return true
+    },
+    (error) => {
+      console.log('Hang-up print failed:', error)
+      return false
+    },
   )
 }

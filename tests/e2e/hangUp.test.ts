@@ -16,7 +16,7 @@ const slotCard = (page: Page, name: string) => hangUpDialog(page).locator('.slot
 async function parkAtA1(page: Page): Promise<number[]> {
   await addGoods(demo, page, '矿泉水')
   await addGoods(demo, page, '可口可乐')
-  const cartIds = [...new Set(demo.server.state.db.cartRows.map((r) => r.id))]
+  const cartIds = demo.server.state.db.cartRows.filter((r) => r.hangNo === '').map((r) => r.id)
   await page.getByRole('button', { name: '挂/取单' }).click()
   await slotCard(page, 'A1桌').locator('.slot-plus').waitFor()
   await slotCard(page, 'A1桌').click()
