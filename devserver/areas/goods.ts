@@ -276,7 +276,7 @@ export function goodsPicture(logo: string): string {
   return logo ? GOODS_IMAGE_PATH + logo : ''
 }
 
-function storeOptions(db: Db) {
+export function storeOptions(db: Db) {
   return db.stores.map((s) => ({ id: s.id, name: s.name, status: s.status }))
 }
 

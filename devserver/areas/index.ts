@@ -9,7 +9,9 @@ import { hangUpArea } from './hangUp'
 import { paymentsArea } from './payments'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
+import { filesArea } from './files'
+import { bookingsArea } from './bookings'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores, the parked carts the cashier's slots.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, hangUpArea, paymentsArea, fixtureOrdersArea, streamsArea]
+export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, hangUpArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea]

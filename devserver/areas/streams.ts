@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http'
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { addFixtureOrder } from './fixtureOrders'
+import { addDemoBooking } from './bookings'
 
 // The order and booking event streams. Events are kept, so that a terminal that
 // reconnects with `lastEventTime` gets every order event after that time again.
@@ -124,9 +125,10 @@ export const streamsArea: Area = {
     control.post('streams/booking', (ctx) => {
       const db = state.db
       const storeId = Number(ctx.body?.storeId ?? 1)
+      const booking = addDemoBooking(db, storeId)
       const time = nextTime(db)
-      const delivered = emit(db, { kind: 'bookings', storeId, name: 'new-booking', data: `New booking received! Timestamp: ${time}` }, time)
-      return { time, delivered }
+      const delivered = emit(db, { kind: 'bookings', storeId, name: 'new-booking', data: `New booking received! Booking ID: ${booking.id} Timestamp: ${time}` }, time)
+      return { bookingId: booking.id, time, delivered }
     })
     // Cuts the open streams as a network failure would.
     control.post('streams/drop', (ctx) => ({ dropped: dropClients(state.db, ctx.body?.kind ?? 'all') }))

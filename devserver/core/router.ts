@@ -14,6 +14,8 @@ export interface Context {
   query: URLSearchParams
   params: Record<string, string>
   rawBody: string
+  /** The body as received, for binary bodies (multipart uploads). */
+  rawBytes: Buffer
   /** The JSON body, or undefined when the body is not JSON. */
   body: any // eslint-disable-line @typescript-eslint/no-explicit-any
   headers: IncomingMessage['headers']

@@ -43,11 +43,11 @@ export interface DemoServer {
   close(): Promise<void>
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
@@ -129,7 +129,13 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       res.end()
       return
     }
-    const rawBody = await readBody(req)
+    let rawBytes: Buffer
+    try {
+      rawBytes = await readBody(req)
+    } catch {
+      return // the sender broke off the transfer
+    }
+    const rawBody = rawBytes.toString('utf8')
     let body: unknown
     try {
       body = rawBody ? JSON.parse(rawBody) : undefined
@@ -146,6 +152,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       query: new URLSearchParams(rawQuery),
       params: {},
       rawBody,
+      rawBytes,
       body,
       headers: req.headers,
     }
