@@ -11,7 +11,25 @@ import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
 import { filesArea } from './files'
 import { bookingsArea } from './bookings'
+import { mapArea } from './map'
+import { deliveryServiceArea } from './deliveryService'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores, the parked carts the cashier's slots.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, hangUpArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea]
+// One area to a line.
+export const areas: Area[] = [
+  accountsArea,
+  updatesArea,
+  goodsArea,
+  membersArea,
+  ordersArea,
+  cashierArea,
+  hangUpArea,
+  paymentsArea,
+  fixtureOrdersArea,
+  streamsArea,
+  filesArea,
+  bookingsArea,
+  mapArea,
+  deliveryServiceArea,
+]

@@ -241,9 +241,19 @@ export function orderRecord(db: Db, o: DemoOrder) {
   }
 }
 
-function inDateRange(createTime: string, range: string | null): boolean {
+/** "2026-01-05 09:30:00" read as local time; null when it is no such text. */
+function readTime(text: unknown): Date | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? '').trim())
+  if (!m) return null
+  const d = new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+  return Number.isNaN(d.getTime()) ? null : d
+}
+
+// A row whose time the server cannot read is left in: the terminal filters again.
+function inDateRange(createTime: unknown, range: string | null): boolean {
   if (!range || range === 'all') return true
-  const created = new Date(createTime.replace(' ', 'T'))
+  const created = readTime(createTime)
+  if (!created) return true
   const now = new Date()
   const start = new Date(now.getFullYear(), now.getMonth(), now.getDate())
   if (range === 'thisWeek') start.setDate(start.getDate() - ((start.getDay() + 6) % 7))
@@ -251,11 +261,20 @@ function inDateRange(createTime: string, range: string | null): boolean {
   return created >= start
 }
 
-function daysAgo(days: number, hour: number): string {
+function daysAgo(days: number, hour: number, minute = 15): string {
   const d = new Date()
   d.setDate(d.getDate() - days)
-  d.setHours(hour, 15, 0, 0)
+  d.setHours(hour, minute, 0, 0)
   return timeText(d)
+}
+
+/** Days back to a day earlier this week, and to one earlier this month but before this week (0 when there is none). */
+function calendarDays(): { week: number; month: number } {
+  const now = new Date()
+  const sinceMonday = (now.getDay() + 6) % 7
+  const week = sinceMonday >= 1 ? 1 : 0
+  const month = now.getDate() - 1 > sinceMonday ? sinceMonday + 1 : week
+  return { week, month }
 }
 
 function seedOrders(db: Db): void {
@@ -265,23 +284,83 @@ function seedOrders(db: Db): void {
     const g = db.goods.find((x) => x.id === goodsId)!
     return { id: g.id, skuId: 0, image: '/static/goods/' + g.logo, name: g.name, specList: [], price: g.price, discount: 0, isWeigh: g.isWeigh, num, numDecimal }
   }
+  const unpaid = { status: 'A', payStatus: 'A', payType: '', payTime: '' }
+  const address = (over: Record<string, unknown> = {}) => ({ name: '赵雨桐', mobile: '13900000004', provinceName: '浙江省', cityName: '杭州市', regionName: '西湖区', detail: '文二路88号', ...over })
+  const storeOne = () => {
+    const { merchantId, status, ...rest } = db.stores[0]
+    void merchantId
+    void status
+    return { ...rest }
+  }
   addOrder(db, { createTime: daysAgo(0, 9), goods: [line(4, 2), line(10, 1)] })
   addOrder(db, { createTime: daysAgo(0, 10), goods: [line(16, 0, 1.25)], userId: 1, isVisitor: 'N', payType: 'BALANCE' })
   addOrder(db, { createTime: daysAgo(1, 14), goods: [], amount: 58, payAmount: 58, type: 'payment', remark: '快捷收款' })
-  const unpaid = addOrder(db, { createTime: daysAgo(0, 11), goods: [line(22, 1), line(23, 2)], userId: 3, isVisitor: 'N' })
-  Object.assign(unpaid, { status: 'A', payStatus: 'A', payType: '', payTime: '' })
-  const unpaidGuest = addOrder(db, { createTime: daysAgo(0, 12), goods: [line(12, 4)], tableNum: 'A3', peopleNum: 2 })
-  Object.assign(unpaidGuest, { status: 'A', payStatus: 'A', payType: '', payTime: '' })
-  addOrder(db, {
-    createTime: daysAgo(3, 16),
-    goods: [line(21, 3)],
-    userId: 4,
-    isVisitor: 'N',
-    payType: 'JSAPI',
-    orderMode: 'express',
-    address: { name: '赵雨桐', mobile: '13900000004', provinceName: '浙江省', cityName: '杭州市', regionName: '西湖区', detail: '文二路88号', lng: '120.13', lat: '30.28' },
-  })
+  addOrder(db, { createTime: daysAgo(0, 11), goods: [line(22, 1), line(23, 2)], userId: 3, isVisitor: 'N', ...unpaid })
+  addOrder(db, { createTime: daysAgo(0, 12), goods: [line(12, 4)], tableNum: 'A3', peopleNum: 2, ...unpaid })
+  addOrder(db, { createTime: daysAgo(3, 16), goods: [line(21, 3)], userId: 4, isVisitor: 'N', payType: 'JSAPI', orderMode: 'express', address: address({ lng: '120.13', lat: '30.28' }) })
   addOrder(db, { createTime: daysAgo(2, 15), goods: [line(28, 1)], storeId: 2, accountId: 1 })
+
+  // The order list's cases, each once; all of today unless said.
+  const today = (minute: number) => daysAgo(0, 8, minute)
+  // Express orders for shipping: a position in the address, an address to locate, none to locate.
+  addOrder(db, { createTime: today(1), goods: [line(4, 1), line(10, 2)], userId: 2, isVisitor: 'N', payType: 'MICROPAY', orderMode: 'express', address: address({ lng: 120.141, lat: 30.276 }), remark: '放门口' })
+  addOrder(db, { createTime: today(2), goods: [line(12, 2)], userId: 1, isVisitor: 'N', orderMode: 'express', address: address({ name: '钱多多', mobile: '13700000007', detail: '天目山路176号2幢' }) })
+  addOrder(db, { createTime: today(3), goods: [line(21, 1)], orderMode: 'express', address: address({ name: '孙小美', mobile: '13600000006', detail: '' }) })
+  addOrder(db, { createTime: today(4), goods: [line(22, 1)], orderMode: 'express', address: null })
+  // Same-city dispatch refused: already dispatched (an empty record counts too), unpaid, cancelled, shipped.
+  addOrder(db, { createTime: today(5), goods: [line(23, 1)], orderMode: 'express', address: address(), tongChengInfo: {} })
+  addOrder(db, {
+    createTime: today(6),
+    goods: [line(23, 2)],
+    orderMode: 'express',
+    address: address(),
+    tongChengInfo: { orderNo: 'DL202612260001', updateTime: today(7) },
+    expressInfo: { expressCompany: '商家自送', expressNo: 'DL202612260001', expressTime: today(7) },
+    status: 'D',
+  })
+  addOrder(db, { createTime: today(8), goods: [line(4, 3)], orderMode: 'express', address: address(), ...unpaid })
+  addOrder(db, { createTime: today(9), goods: [line(10, 1)], orderMode: 'express', address: address(), status: 'C' })
+  addOrder(db, { createTime: today(10), goods: [line(12, 1)], orderMode: 'express', address: address(), status: 'D', expressInfo: { expressCompany: '顺丰速运', expressNo: 'SF1234567890', expressTime: today(11) } })
+  // Stores a courier cannot start from, or that the service knows under another zone.
+  addOrder(db, { createTime: today(12), goods: [line(4, 1)], orderMode: 'express', address: address({ lng: 120.15, lat: 30.27 }), storeInfo: { ...storeOne(), longitude: undefined, latitude: undefined } })
+  addOrder(db, { createTime: today(13), goods: [line(10, 1)], orderMode: 'express', address: address({ lng: 120.15, lat: 30.27 }), storeInfo: (({ zoneId, ...rest }) => (void zoneId, rest))(storeOne()) })
+  addOrder(db, { createTime: today(14), goods: [line(12, 1)], orderMode: 'express', address: address({ lng: 120.15, lat: 30.27 }), storeInfo: { ...storeOne(), zoneId: null } })
+  // Pickup with a code, a guest placed by staff, a guest without anyone, a member with coupon, balance and points.
+  addOrder(db, { createTime: today(15), goods: [line(21, 1)], verifyCode: '886622', tableNum: 'B2', peopleNum: 4, remark: '少冰' })
+  addOrder(db, { createTime: today(16), goods: [line(16, 0, 0.85), line(4, 1)] })
+  addOrder(db, { createTime: today(17), goods: [line(22, 1)], userInfo: null })
+  addOrder(db, {
+    createTime: today(18),
+    goods: [line(21, 2), line(23, 1)],
+    userId: 1,
+    isVisitor: 'N',
+    payType: 'BALANCE',
+    usedBalance: 10,
+    usePoint: 100,
+    pointAmount: 1,
+    discount: 2,
+    couponInfo: { id: 1, name: '满50减5', amount: 5 },
+  })
+  // Texts the terminal must show as text.
+  addOrder(db, { createTime: today(19), goods: [line(10, 1)], remark: '<img src=x onerror=alert(1)>加辣' })
+  addOrder(db, { createTime: today(20), goods: [], amount: 0, payAmount: 0, type: 'payment' })
+  addOrder(db, { createTime: today(21), goods: [line(12, 1)], payType: 'DIGITALRMB' })
+  // Paid at 4.00, for the refund rule.
+  addOrder(db, { createTime: today(22), goods: [], amount: 4, payAmount: 4, type: 'payment', remark: '快捷收款' })
+  // Enough of today's paid orders for a second page.
+  for (let i = 0; i < 8; i++) addOrder(db, { createTime: today(23 + i), goods: [line([4, 10, 12, 21][i % 4], 1 + (i % 3))], payType: i % 2 ? 'ALISCAN' : 'CASH' })
+  addOrder(db, { createTime: today(31), goods: [line(12, 2)], ...unpaid })
+  addOrder(db, { createTime: today(32), goods: [line(28, 1)], storeId: 2 })
+
+  // Earlier this week and this month, and older.
+  const { week, month } = calendarDays()
+  for (let i = 0; i < 4; i++) addOrder(db, { createTime: daysAgo(week, 13, i), goods: [line(4, 1 + i)] })
+  for (let i = 0; i < 4; i++) addOrder(db, { createTime: daysAgo(month, 14, i), goods: [line(10, 1 + i)], payType: 'JSAPI' })
+  addOrder(db, { createTime: daysAgo(40, 10), goods: [line(21, 1)] })
+  addOrder(db, { createTime: daysAgo(400, 10), goods: [line(22, 1)], orderMode: 'express', address: address() })
+  // Times the terminal cannot place.
+  Object.assign(addOrder(db, { createTime: '', goods: [line(4, 1)] }), { createTime: undefined })
+  addOrder(db, { createTime: '昨天下午', goods: [line(10, 1)] })
 }
 
 export const ordersArea: Area = {
@@ -336,6 +415,7 @@ export const ordersArea: Area = {
     api.get('backendApi/order/delete/:id', (ctx) => {
       const o = findOrder(state.db, ctx.params.id)
       if (!o) return fail('订单不存在')
+      if (o.payStatus === 'B') return fail('已支付订单不能删除')
       o.status = 'deleted'
       return ok(null)
     })
@@ -379,13 +459,10 @@ export const ordersArea: Area = {
     api.post('backendApi/order/:id/updateTongchenginfo', (ctx) => {
       const o = findOrder(state.db, ctx.params.id)
       if (!o) return fail('订单不存在')
-      let orderNo: unknown = ctx.rawBody
-      try {
-        orderNo = JSON.parse(ctx.rawBody)
-      } catch {
-        // bare text
-      }
-      o.tongChengInfo = { orderNo: String(orderNo ?? ''), updateTime: timeText() }
+      // The number is the whole body, as bare text.
+      const orderNo = ctx.rawBody
+      if (!orderNo.trim()) return fail('派送单号不能为空')
+      o.tongChengInfo = { orderNo, updateTime: timeText() }
       return ok(null)
     })
 
@@ -396,7 +473,7 @@ export const ordersArea: Area = {
       const refundAmount = Number(ctx.body?.refundAmount)
       const refunded = o.refunds.reduce((s, r) => s + r.amount, 0)
       if (!Number.isFinite(refundAmount) || refundAmount <= 0) return fail('退款金额不正确')
-      if (cents(refunded + refundAmount) > o.payAmount) return fail('退款金额不能大于实付金额')
+      if (cents(refunded + refundAmount) > cents(o.payAmount)) return fail('退款金额超过可退金额')
       o.refunds.push({ amount: cents(refundAmount), remark: String(ctx.body?.remark ?? ''), time: timeText() })
       o.status = 'F'
       return ok(null)

@@ -8,6 +8,12 @@ export interface AreaRouters {
   root: Router
   /** Test controls under "/__control/". */
   control: Router
+  /**
+   * The same-city delivery service: served on an origin of its own when the server is
+   * started with `deliveryPort`, and at the root of the back-end host as well (the build's
+   * default delivery service base).
+   */
+  delivery: Router
 }
 
 /** One area of the demo back-end: its seed and its routes. */

@@ -32,11 +32,15 @@ export interface DemoServerOptions {
   staticDir?: string
   areas: Area[]
   quiet?: boolean
+  /** Also serve the delivery service on this port (0: a free one), an origin of its own. */
+  deliveryPort?: number
 }
 
 export interface DemoServer {
   url: string
   port: number
+  /** The delivery service's own origin, when started with `deliveryPort`. */
+  deliveryUrl: string | null
   state: DemoState
   control: ControlState
   reset(): void
@@ -65,6 +69,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
   const api = new Router()
   const root = new Router()
   const controlRouter = new Router()
+  const delivery = new Router()
   const control = new ControlState()
   const state: DemoState = { db: {} as Db }
 
@@ -97,7 +102,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     control.faults = []
     return { ok: true }
   })
-  for (const area of options.areas) area.register({ api, root, control: controlRouter }, state)
+  for (const area of options.areas) area.register({ api, root, control: controlRouter, delivery }, state)
 
   const staticDir = options.staticDir ? path.resolve(options.staticDir) : null
 
@@ -117,7 +122,8 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  // `onlyDelivery`: the delivery service's own origin, which answers nothing else.
+  async function handle(req: IncomingMessage, res: ServerResponse, onlyDelivery = false): Promise<void> {
     const [rawPath, rawQuery = ''] = (req.url ?? '/').split(/\?(.*)/s)
     const origin = req.headers.origin
     res.setHeader('Access-Control-Allow-Origin', origin ?? '*')
@@ -157,7 +163,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       headers: req.headers,
     }
 
-    if (rawPath.startsWith('/__control/')) {
+    if (!onlyDelivery && rawPath.startsWith('/__control/')) {
       ctx.route = rawPath.slice('/__control/'.length)
       const found = controlRouter.match(ctx.method, ctx.route)
       if (!found) return sendJson(res, 404, { error: 'no such control' })
@@ -169,7 +175,7 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
 
     control.log.push({ time: Date.now(), method: ctx.method, path: rawPath, query: rawQuery, headers: { ...req.headers }, body: rawBody })
 
-    const inApi = rawPath === CONTEXT_PATH || rawPath.startsWith(CONTEXT_PATH + '/')
+    const inApi = !onlyDelivery && (rawPath === CONTEXT_PATH || rawPath.startsWith(CONTEXT_PATH + '/'))
     ctx.route = inApi ? rawPath.slice(CONTEXT_PATH.length + 1) : rawPath.slice(1)
 
     const fault = control.takeFault(rawPath, ctx.route)
@@ -183,9 +189,9 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       if (fault.code !== undefined) return sendJson(res, 200, { code: fault.code, message: fault.message ?? '演示故障', data: null })
     }
 
-    const found = (inApi ? api : root).match(ctx.method, ctx.route)
+    const found = inApi ? api.match(ctx.method, ctx.route) : ((!onlyDelivery && root.match(ctx.method, ctx.route)) || delivery.match(ctx.method, ctx.route))
     if (!found) {
-      if (!inApi && (await serveStatic(ctx))) return
+      if (!inApi && !onlyDelivery && (await serveStatic(ctx))) return
       return sendJson(res, 404, { code: 404, message: 'Not Found', data: null })
     }
     ctx.params = found.params
@@ -204,26 +210,35 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
     }
   }
 
-  const server = http.createServer((req, res) => {
-    handle(req, res).catch((error) => {
-      if (!options.quiet) console.error('[demo]', error)
-      sendJson(res, 500, { code: 500, message: 'internal error', data: null })
+  const listen = async (port: number, onlyDelivery: boolean) => {
+    const server = http.createServer((req, res) => {
+      handle(req, res, onlyDelivery).catch((error) => {
+        if (!options.quiet) console.error('[demo]', error)
+        sendJson(res, 500, { code: 500, message: 'internal error', data: null })
+      })
     })
-  })
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve))
-  const address = server.address()
-  const port = typeof address === 'object' && address ? address.port : 0
+    await new Promise<void>((resolve) => server.listen(port, options.host ?? '127.0.0.1', resolve))
+    const address = server.address()
+    return { server, port: typeof address === 'object' && address ? address.port : 0 }
+  }
+  const main = await listen(options.port ?? 0, false)
+  const deliveryListener = options.deliveryPort === undefined ? null : await listen(options.deliveryPort, true)
   const host = options.host && options.host !== '0.0.0.0' ? options.host : '127.0.0.1'
+  const closeOne = (server: http.Server) =>
+    new Promise<void>((resolve) => {
+      server.closeAllConnections?.()
+      server.close(() => resolve())
+    })
   return {
-    url: `http://${host}:${port}`,
-    port,
+    url: `http://${host}:${main.port}`,
+    port: main.port,
+    deliveryUrl: deliveryListener ? `http://${host}:${deliveryListener.port}` : null,
     state,
     control,
     reset,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections?.()
-        server.close(() => resolve())
-      }),
+    close: async () => {
+      await closeOne(main.server)
+      if (deliveryListener) await closeOne(deliveryListener.server)
+    },
   }
 }

@@ -167,8 +167,9 @@ export interface RefundForm {
   remark: string
 }
 
+/** A read: an identical reload within a second (a burst of new orders) must still be answered. */
 export function listOrder(query: OrderListQuery) {
-  return request<OrderListReply>({ url: 'backendApi/order/list', method: 'post', data: query })
+  return request<OrderListReply>({ url: 'backendApi/order/list', method: 'post', data: query, headers: { repeatSubmit: false } })
 }
 
 export function getOrderInfo(orderId: number | string) {

@@ -18,5 +18,6 @@ export type RecordStatus = 'A' | 'N' | 'D'
 
 /** Path segments built from ids are encoded, so an id can never change the path. */
 export function seg(id: string | number): string {
+  // "." and ".." pass the encoding untouched: the request layer refuses such a path.
   return encodeURIComponent(String(id))
 }

@@ -3,6 +3,12 @@ import { installStandIn } from './standIn'
 
 export type * from './types'
 
-// No native platform adapter is shipped in this build: the stand-in is installed
-// whenever the web view offers no device platform of its own.
-export const device: Device = installStandIn()
+declare global {
+  interface Window {
+    /** Set by a platform build before the app's script runs: its plug-ins bound to the interfaces in ./types. */
+    deviceAdapter?: Device
+  }
+}
+
+// No platform adapter ships in this build: without one, the browser stand-in plays the device.
+export const device: Device = window.deviceAdapter ?? installStandIn()

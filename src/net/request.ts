@@ -2,10 +2,12 @@ import axios, { type AxiosError, type AxiosRequestConfig, type InternalAxiosRequ
 import { backendBase } from '@/buildSettings'
 import { getAccessToken } from './authCookies'
 import { withQuery } from './queryString'
+import { hasDotSegment, INVALID_PATH_TEXT } from './pathRules'
 import { acceptSubmit, REPEAT_TEXT } from './repeatSubmitGuard'
 import { classifyReply, SESSION_EXPIRED_TEXT, transportFailureText, type ApiResponse } from './responseRules'
 import { reloginState } from './reloginState'
-import { messageBox, showMessage, showNotification } from '@/util/feedback/feedback'
+import { showMessage, showNotification } from '@/util/feedback/feedback'
+import { confirmBox } from '@/util/feedback/modal'
 import { reloadApp } from '@/util/browser/reloadApp'
 
 export type { ApiResponse } from './responseRules'
@@ -51,6 +53,12 @@ function repeatGuardStep(config: InternalAxiosRequestConfig): InternalAxiosReque
   return config
 }
 
+function pathStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  // An id of "." or ".." survives the encoding of path segments: such a call is not sent.
+  if (hasDotSegment(config.url || '')) throw new Error(INVALID_PATH_TEXT)
+  return config
+}
+
 function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
   const token = getAccessToken()
   if (token) config.headers.set('Access-Token', token)
@@ -76,28 +84,32 @@ function queryStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConf
 client.interceptors.request.use(queryStep)
 client.interceptors.request.use(tokenStep)
 client.interceptors.request.use(repeatGuardStep)
+client.interceptors.request.use(pathStep)
+
+/** Signs out on the server; when it will not (an expired session usually refuses), clears the sign-in here so the clerk can sign in again. */
+export async function logOutOrClear(hooks: SignOutHooks): Promise<void> {
+  try {
+    await hooks.logOut()
+  } catch {
+    await hooks.fedLogOut()
+  }
+}
 
 function openRelogin(): void {
   if (reloginState.show) return
   reloginState.show = true
-  messageBox('confirm', '登录状态已过期，您可以继续留在该页面，或者重新登录', '系统提示', {
-    confirmButtonText: '重新登录',
-    cancelButtonText: '取消',
-    type: 'warning',
-  })
-    .then(async () => {
+  void confirmBox('登录状态已过期，您可以继续留在该页面，或者重新登录', { confirmButtonText: '重新登录', cancelButtonText: '取消' }).then(async (ok) => {
+    if (!ok) {
       reloginState.show = false
-      try {
-        await signOutHooks?.logOut()
-      } catch {
-        // An expired session usually refuses the sign-out too: clear locally so the clerk can sign in again.
-        await signOutHooks?.fedLogOut()
-      }
+      return
+    }
+    // Marked shown until the reload: the expired session's own 401 on the sign-out must not open a second box.
+    try {
+      if (signOutHooks) await logOutOrClear(signOutHooks)
+    } finally {
       reloadApp()
-    })
-    .catch(() => {
-      reloginState.show = false
-    })
+    }
+  })
 }
 
 function onTransportFailure(error: AxiosError | Error): Promise<never> {

@@ -12,7 +12,13 @@ const views: Record<string, ViewLoader> = {
   'error/404': () => import('@/screens/error/404.vue'),
   'cashier/index': () => import('@/screens/cashier/index.vue'),
   'cashier/index-blue': () => import('@/screens/cashier/index-blue.vue'),
+  'cashier/components/settlementDialog': () => import('@/screens/cashier/components/SettlementDialog.vue'),
+  'cashier/components/payResultDialog': () => import('@/screens/cashier/components/PayResultDialog.vue'),
+  'cashier/components/scanPayCodeDialog': () => import('@/screens/cashier/components/ScanPayCodeDialog.vue'),
   'cashier/components/hangUpDialog': () => import('@/screens/cashier/components/HangUpDialog.vue'),
+  'cashier/components/switchMemberDialog': () => import('@/screens/cashier/components/SwitchMemberDialog.vue'),
+  'cashier/components/noGoodsCashier': () => import('@/screens/cashier/components/NoGoodsCashier.vue'),
+  'cashier/components/orderPrintDialog': () => import('@/widgets/OrderPrintDialog.vue'),
   'setting/cashier': () => import('@/screens/setting/cashier.vue'),
   'setting/cashier 20240808bak': () => import('@/screens/setting/cashierOld.vue'),
 }

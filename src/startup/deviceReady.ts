@@ -1,4 +1,5 @@
 import type { Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import type { Device } from '@/device'
 
 export const WATCHDOG_INTERVAL_MS = 30000
@@ -6,7 +7,7 @@ export const WATCHDOG_INTERVAL_MS = 30000
 let sseWatchdog: ReturnType<typeof setInterval> | null = null
 
 /** Restarts a stream that is not connected. */
-export function checkStreams(store: Store<unknown>, onStartup: boolean): void {
+export function checkStreams(store: Store<RootState>, onStartup: boolean): void {
   const when = onStartup ? ' on startup' : ''
   if (!store.getters['sse/isOrderConnected']) {
     console.log(`Order SSE connection lost${when}, attempting to reconnect...`)
@@ -18,7 +19,7 @@ export function checkStreams(store: Store<unknown>, onStartup: boolean): void {
   }
 }
 
-export function startWatchdog(store: Store<unknown>): void {
+export function startWatchdog(store: Store<RootState>): void {
   stopWatchdog()
   sseWatchdog = setInterval(() => checkStreams(store, false), WATCHDOG_INTERVAL_MS)
   checkStreams(store, true)
@@ -51,13 +52,13 @@ function releaseWakeLock(device: Device): void {
     .release()
     .then(() => console.log('Wakelock released'))
     .catch(() => {
-      wakeLockHeld = true
+      // Nothing is known to be held: the next background stay asks for the lock again.
       console.log('Failed to release wakelock')
     })
 }
 
 /** What the terminal does once the device reports ready: stay alive in the background and watch the streams. */
-export function onDeviceReady(store: Store<unknown>, device: Device): void {
+export function onDeviceReady(store: Store<RootState>, device: Device): void {
   store.dispatch('initDevice')
 
   const background = device.backgroundMode

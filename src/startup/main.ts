@@ -4,18 +4,16 @@ import { stateStore } from '@/state'
 import { router } from '@/routing'
 import { device } from '@/device'
 import { request, setSignOutHooks } from '@/net/request'
-import { installRouteGuard } from './routeGuard'
+import { installRouteGuard, storeSignOutHooks } from './routeGuard'
 import { onDeviceReady } from './deviceReady'
 import { installScreenTools } from '@/util/screenTools/plugins'
 import { installIconSprite } from '@/widgets/icons/sprite'
 import SvgIcon from '@/widgets/SvgIcon.vue'
+import { applyThemeColor } from '@/layout/themeColor'
 import App from './App.vue'
 
 // 1. The store (the request layer and router are configured as their modules load).
-setSignOutHooks({
-  logOut: () => stateStore.dispatch('LogOut'),
-  fedLogOut: () => stateStore.dispatch('FedLogOut'),
-})
+setSignOutHooks(storeSignOutHooks(stateStore))
 
 // 2. Root screen, icons.
 const app = createApp(App)
@@ -28,7 +26,8 @@ installRouteGuard(router, stateStore)
 // 4. Device-ready handler.
 device.bridge?.onReady(() => onDeviceReady(stateStore, device))
 
-// 5. Persisted settings.
+// 5. Persisted settings; the layout's theme colour becomes the kit's primary colour.
+applyThemeColor(stateStore.state.settings.theme)
 stateStore.dispatch('printSettings/loadSettingsFromLocalStorage')
 stateStore.dispatch('cart/fetchSelectedGoodsIds')
 

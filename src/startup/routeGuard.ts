@@ -2,19 +2,31 @@ import NProgress from 'nprogress'
 import 'nprogress/nprogress.css'
 import type { Router, RouteRecordRaw } from 'vue-router'
 import type { Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import { getAccessToken } from '@/net/authCookies'
 import { reloginState } from '@/net/reloginState'
+import { logOutOrClear, type SignOutHooks } from '@/net/request'
+import { isTransportFailure } from '@/net/responseRules'
 import { ElMessage } from '@/util/feedback/feedback'
+import { structuralViews } from '@/routing/structuralViews'
 import { errorText } from '@/util/format/errorText'
 
 export const guardWhitelist = ['/login', '/auth-redirect']
+export const NETWORK_RETRY_TEXT = '网络异常，正在重试…'
+export const ACCOUNT_RETRY_MS = 3000
+let navigations = 0
+
+/** The store's sign-out steps, as the request layer's re-login uses them too. */
+export function storeSignOutHooks(store: Store<RootState>): SignOutHooks {
+  return { logOut: () => store.dispatch('LogOut'), fedLogOut: () => store.dispatch('FedLogOut') }
+}
 
 /** The sign-in path with the target's full path, encoded so that the target's own query survives. */
 export function loginRedirect(fullPath: string): string {
   return '/login?redirect=' + encodeURIComponent(fullPath)
 }
 
-export function installRouteGuard(router: Router, store: Store<unknown>): void {
+export function installRouteGuard(router: Router, store: Store<RootState>): void {
   NProgress.configure({ showSpinner: false })
 
   router.beforeEach(async (to) => {
@@ -29,25 +41,33 @@ export function installRouteGuard(router: Router, store: Store<unknown>): void {
       NProgress.done()
       return '/'
     }
-    if ((store.getters.roles as string[]).length > 0) return true
+    if (store.state.user.roles.length > 0) return true
 
     reloginState.show = true
-    try {
-      await store.dispatch('GetInfo')
-    } catch (error) {
+    const navigation = ++navigations
+    for (let attempt = 0; ; attempt++) {
       try {
-        await store.dispatch('LogOut')
-      } catch {
-        // The server would not sign out either: sign out here so the clerk reaches the sign-in screen.
-        await store.dispatch('FedLogOut')
+        await store.dispatch('GetInfo')
+        break
+      } catch (error) {
+        if (isTransportFailure(error)) {
+          // The server was not reached: the sign-in still holds, so wait and ask again.
+          if (attempt === 0) ElMessage.warning(NETWORK_RETRY_TEXT)
+          await new Promise((resolve) => setTimeout(resolve, ACCOUNT_RETRY_MS))
+          // A newer navigation has taken over the account load.
+          if (navigation !== navigations) return false
+          continue
+        }
+        // The server refused the account: sign out.
+        await logOutOrClear(storeSignOutHooks(store))
+        ElMessage.error(errorText(error))
+        NProgress.done()
+        return '/'
       }
-      ElMessage.error(errorText(error))
-      NProgress.done()
-      return '/'
     }
     reloginState.show = false
     try {
-      const routes = (await store.dispatch('GenerateRoutes')) as RouteRecordRaw[]
+      const routes = (await store.dispatch('GenerateRoutes', structuralViews)) as RouteRecordRaw[]
       for (const route of routes) router.addRoute(route)
     } catch {
       await store.dispatch('FedLogOut')

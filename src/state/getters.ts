@@ -1,25 +1,23 @@
 import type { GetterTree } from 'vuex'
 import type { RootState } from './types'
 
-type S = Record<string, Record<string, unknown>>
-
 export const getters: GetterTree<RootState, RootState> = {
-  sidebar: (state) => (state as S).app.sidebar,
-  size: (state) => (state as S).app.size,
-  device: (state) => (state as S).app.device,
-  visitedViews: (state) => (state as S).tagsView.visitedViews,
-  cachedViews: (state) => (state as S).tagsView.cachedViews,
-  token: (state) => (state as S).user.token,
-  avatar: (state) => (state as S).user.avatar,
-  name: (state) => (state as S).user.name,
-  introduction: (state) => (state as S).user.introduction,
-  roles: (state) => (state as S).user.roles,
-  permissions: (state) => (state as S).user.permissions,
-  storeId: (state) => (state as S).user.storeId,
-  storeName: (state) => (state as S).user.storeName,
-  merchantId: (state) => (state as S).user.merchantId,
-  permission_routes: (state) => (state as S).permission.routes,
-  topbarRouters: (state) => (state as S).permission.topbarRouters,
-  defaultRoutes: (state) => (state as S).permission.defaultRoutes,
-  sidebarRouters: (state) => (state as S).permission.sidebarRouters,
+  sidebar: (state) => state.app.sidebar,
+  size: (state) => state.app.size,
+  device: (state) => state.app.device,
+  visitedViews: (state) => state.tagsView.visitedViews,
+  cachedViews: (state) => state.tagsView.cachedViews,
+  token: (state) => state.user.token,
+  avatar: (state) => state.user.avatar,
+  name: (state) => state.user.name,
+  introduction: () => undefined,
+  roles: (state) => state.user.roles,
+  permissions: (state) => state.user.permissions,
+  storeId: (state) => state.user.storeId,
+  storeName: (state) => state.user.storeName,
+  merchantId: (state) => state.user.merchantId,
+  permission_routes: (state) => state.permission.routes,
+  topbarRouters: (state) => state.permission.topbarRouters,
+  defaultRoutes: (state) => state.permission.defaultRoutes,
+  sidebarRouters: (state) => state.permission.sidebarRouters,
 }

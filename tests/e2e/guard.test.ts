@@ -52,6 +52,17 @@ describe('route guard', () => {
     await page.getByText('账号已停用').first().waitFor()
   })
 
+  it('keeps the sign-in through a network blip at start-up and goes on when the account answers', async () => {
+    demo.fault({ path: 'backendApi/login/getInfo', status: 503, times: 1 })
+    const page = await demo.open('/cashier/index', { as: 'admin' })
+    await page.getByText('网络异常，正在重试…').first().waitFor()
+    await page.getByText('结算').first().waitFor()
+    expect(demo.requests('backendApi/login/getInfo')).toHaveLength(2)
+    expect(demo.requests('backendApi/login/logout')).toHaveLength(0)
+    expect(await page.context().cookies().then((c) => c.some((x) => x.name === 'Access-Token'))).toBe(true)
+    expect(await page.getByText('Request failed').count()).toBe(0)
+  })
+
   it('signs out locally when the menu cannot be loaded, and loads it with the next sign-in', async () => {
     demo.fault({ path: 'backendApi/login/getRouters', status: 502, times: 1 })
     const page = await demo.open('/setting/cashier', { as: 'admin' })

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { createStore } from 'vuex'
 import { readLayoutSettings, DEFAULT_THEME } from '@/state/layoutSettings'
 import { sidebarOpenedFrom } from '@/state/modules/app'
-import { tagsView, type TagsViewState } from '@/state/modules/tagsView'
+import { tagsView } from '@/state/modules/tagsView'
+import type { RootState } from '@/state/types'
+import { applyThemeColor, primaryColorVariables } from '@/layout/themeColor'
 import { isMobileWidth } from '@/layout/mobileRule'
 
 describe('layout settings', () => {
@@ -58,7 +60,7 @@ describe('visited views', () => {
     const search = new URLSearchParams(query).toString()
     return { path, fullPath: search ? `${path}?${search}` : path, name: extra.name, query, meta: extra.meta ?? {} }
   }
-  const makeStore = () => createStore<{ tagsView: TagsViewState }>({ modules: { tagsView } })
+  const makeStore = () => createStore<RootState>({ modules: { tagsView } })
 
   it('records a route once per path with its title, and caches its name once', async () => {
     const store = makeStore()
@@ -92,5 +94,23 @@ describe('visited views', () => {
     const store = makeStore()
     await store.dispatch('tagsView/updateVisitedView', route('/order', { name: 'Order' }))
     expect(store.state.tagsView.visitedViews).toEqual([])
+  })
+})
+
+describe('theme colour', () => {
+  it('makes the default theme the kit primary colour with its light and dark steps', () => {
+    const vars = primaryColorVariables(DEFAULT_THEME)
+    expect(vars['--el-color-primary']).toBe('#22c4f3')
+    expect(vars['--el-color-primary-light-9']).toBe('#e9f9fe')
+    expect(vars['--el-color-primary-dark-2']).toBe('#1b9dc2')
+    expect(Object.keys(vars)).toHaveLength(7)
+  })
+
+  it('sets the variables on the page root, and nothing for a value that is no colour', () => {
+    const root = document.createElement('div')
+    applyThemeColor('not a colour', root)
+    expect(root.style.getPropertyValue('--el-color-primary')).toBe('')
+    applyThemeColor('#22c4f3', root)
+    expect(root.style.getPropertyValue('--el-color-primary')).toBe('#22c4f3')
   })
 })

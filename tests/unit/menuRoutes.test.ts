@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildMenuRoutes, flattenParentViewChildren } from '@/routing/resolveRoutes'
-import { lazyView } from '@/routing/viewTable'
+import { lazyView, viewTable } from '@/routing/viewTable'
 import type { MenuRoute } from '@/routing/menuRoute'
 
 const Layout = { name: 'Layout' }
@@ -52,6 +52,13 @@ describe('menu routes', () => {
     buildMenuRoutes(original, views)
     expect(JSON.stringify(original)).toBe(before)
   })
+
+  it.each(['settlementDialog', 'payResultDialog', 'scanPayCodeDialog', 'hangUpDialog', 'switchMemberDialog', 'noGoodsCashier', 'orderPrintDialog'])(
+    'has a screen for the view key "cashier/components/%s"',
+    (key) => {
+      expect(viewTable['cashier/components/' + key]).toBeTypeOf('function')
+    },
+  )
 
   it('fails a view key missing from the table with MODULE_NOT_FOUND', async () => {
     await expect(lazyView('no/such/view')()).rejects.toMatchObject({ code: 'MODULE_NOT_FOUND', message: "Cannot find module './no/such/view'" })

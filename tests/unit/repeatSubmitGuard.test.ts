@@ -31,9 +31,23 @@ describe('repeat guard', () => {
     expect(acceptSubmit(url, data, 10, store)).toBe(true)
   })
 
-  it('keeps its one record as JSON text under "sessionObj"', () => {
+  it('keeps its one record under "sessionObj" as a digest and a time, without the body text', () => {
     const store = memoryStore()
-    acceptSubmit('a', { x: 1 }, 5, store)
-    expect(JSON.parse(store.map.get('sessionObj')!)).toEqual({ url: 'a', data: '{"x":1}', time: 5 })
+    acceptSubmit('login', { username: 'admin', password: 'S3cret-pw' }, 5, store)
+    const text = store.map.get('sessionObj')!
+    expect(Object.keys(JSON.parse(text)).sort()).toEqual(['digest', 'time'])
+    expect(text).not.toContain('S3cret-pw')
+    expect(text).not.toContain('admin')
+  })
+
+  it('sends a call whose record the storage cannot hold, unguarded', () => {
+    const full: KeyValueStore = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError')
+      },
+    }
+    expect(acceptSubmit('goods/save', { description: 'x'.repeat(10) }, 0, full)).toBe(true)
+    expect(acceptSubmit('goods/save', { description: 'x'.repeat(10) }, 10, full)).toBe(true)
   })
 })

@@ -19,6 +19,8 @@ vi.mock('@/util/browser/reloadApp', () => ({ reloadApp: () => reload() }))
 const { client, request, setSignOutHooks } = await import('@/net/request')
 const { reloginState } = await import('@/net/reloginState')
 const { isTransportFailure } = await import('@/net/responseRules')
+const { hasDotSegment } = await import('@/net/pathRules')
+const { seg } = await import('@/api/types')
 
 const sent: InternalAxiosRequestConfig[] = []
 function answer(body: unknown) {
@@ -86,7 +88,39 @@ describe('request layer', () => {
     await expect(request({ url: 'q' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
     expect(fedLogOut).toHaveBeenCalledTimes(1)
-    expect(reloginState.show).toBe(false)
+    expect(reloginState.show).toBe(true)
+  })
+
+  it('opens one confirmation per expiry, even when the sign-out after "重新登录" meets the same 401', async () => {
+    answer({ code: 401 })
+    boxReply = () => Promise.resolve('confirm')
+    const fedLogOut = vi.fn(() => Promise.resolve())
+    // The sign-out goes through the request layer and is answered 401 too.
+    setSignOutHooks({ logOut: () => request({ url: 'logout', method: 'post' }), fedLogOut })
+    await expect(request({ url: 'q' })).rejects.toBe('无效的会话，或者会话已过期，请重新登录。')
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1))
+    expect(boxes.filter((t) => t.startsWith('登录状态已过期'))).toHaveLength(1)
+    expect(fedLogOut).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('paths', () => {
+  it.each([
+    ['backendApi/order/info/..', true],
+    ['backendApi/order/info/.', true],
+    ['backendApi/../x', true],
+    ['backendApi/order/info/..?x=1', true],
+    ['backendApi/order/info/%2E%2E', false],
+    ['backendApi/order/info/1.5', false],
+    ['backendApi/order/info/...', false],
+  ])('%s has a dot segment: %s', (url, expected) => {
+    expect(hasDotSegment(url)).toBe(expected)
+  })
+
+  it('fails a call whose id is ".." without sending it', async () => {
+    answer({ code: 200, data: {} })
+    await expect(request({ url: 'backendApi/order/info/' + seg('..') })).rejects.toThrow('无效的请求地址')
+    expect(sent).toHaveLength(0)
   })
 })
 

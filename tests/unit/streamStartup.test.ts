@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createStore } from 'vuex'
+import { createStore, type Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import { onDeviceReady, stopWatchdog } from '@/startup/deviceReady'
 import { watchSignedInStreams } from '@/startup/streamWatch'
 import type { Device } from '@/device'
@@ -31,7 +32,8 @@ function streamsStore(connected = { order: false, booking: false }) {
     getters: { storeId: (state) => (state as { user: { storeId: unknown } }).user.storeId },
     actions: { initDevice: () => void asked.push('initDevice') },
   })
-  return { store, asked }
+  // Only the parts the start-up steps read are here.
+  return { store: store as unknown as Store<RootState>, asked }
 }
 
 function deviceWithExit(): { device: Device; exit: () => void } {
@@ -87,6 +89,25 @@ describe('stream watchdog', () => {
     asked.length = 0
     await vi.advanceTimersByTimeAsync(120000)
     expect(asked).toEqual([])
+  })
+})
+
+describe('wake lock', () => {
+  it('asks for the lock again on the next background stay after a release that failed', async () => {
+    const { store } = streamsStore()
+    const listeners: Record<string, () => void> = {}
+    const power = { acquire: vi.fn(() => Promise.resolve()), release: vi.fn(() => Promise.reject(new Error('busy'))) }
+    const device: Device = {
+      ...deviceWithExit().device,
+      power,
+      backgroundMode: { setDefaults() {}, enable() {}, disable() {}, on: (event, l) => ((listeners[event] = l), () => {}) },
+    }
+    onDeviceReady(store, device)
+    await vi.advanceTimersByTimeAsync(0)
+    listeners.deactivate()
+    await vi.advanceTimersByTimeAsync(0)
+    listeners.activate()
+    expect(power.acquire).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -2,11 +2,7 @@ import type { Module } from 'vuex'
 import type { RouteRecordRaw } from 'vue-router'
 import { getRouters } from '@/api/menu'
 import { staticRoutes } from '@/routing/staticRoutes'
-import { buildMenuRoutes, type ResolvedRoute } from '@/routing/resolveRoutes'
-import { lazyView } from '@/routing/viewTable'
-import Layout from '@/layout/Layout.vue'
-import ParentView from '@/routing/ParentView.vue'
-import InnerLink from '@/routing/InnerLink.vue'
+import { buildMenuRoutes, type ResolvedRoute, type StructuralViews } from '@/routing/resolveRoutes'
 import type { RootState } from '../types'
 
 type AnyRoute = RouteRecordRaw | ResolvedRoute
@@ -31,10 +27,11 @@ export const permission: Module<PermissionState, RootState> = {
     SET_SIDEBAR_ROUTERS: (state, routes: AnyRoute[]) => void (state.sidebarRouters = routes),
   },
   actions: {
-    async GenerateRoutes({ commit }) {
+    // The frame's screens are handed in by the caller, so the store does not load them.
+    async GenerateRoutes({ commit }, views: StructuralViews) {
       const reply = await getRouters()
       if (!Array.isArray(reply.data)) throw new Error('菜单数据无效')
-      const { menuRoutes, routeRoutes } = buildMenuRoutes(reply.data, { Layout, ParentView, InnerLink, lazyView })
+      const { menuRoutes, routeRoutes } = buildMenuRoutes(reply.data, views)
       commit('SET_ROUTES', routeRoutes)
       commit('SET_SIDEBAR_ROUTERS', [...staticRoutes, ...menuRoutes])
       commit('SET_DEFAULT_ROUTES', menuRoutes)

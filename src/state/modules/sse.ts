@@ -6,7 +6,7 @@ import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
 import { errorText } from '@/util/format/errorText'
 import { buildOrderPrintData } from '@/receipts/receiptBuilder'
-import { connectBluetoothPrinter, printOrderTicket, type PrinterLinkState } from '@/receipts/bluetoothPrinterLink'
+import { connectBluetoothPrinter, printOrderTicket } from '@/receipts/bluetoothPrinterLink'
 import {
   NewOrderLedger,
   orderStreamPath,
@@ -16,7 +16,6 @@ import {
   parseNewOrderEvent,
 } from '@/streams/streamRules'
 import type { RootState } from '../types'
-import type { PrintSettingsState } from './printSettings'
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 export type StreamType = 'order' | 'booking'
@@ -185,7 +184,7 @@ async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise
 
 /** Fetches, connects and prints one new order; answers whether the order could be fetched. */
 async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean> {
-  const state = ctx.rootState as unknown as PrinterLinkState & { printSettings: PrintSettingsState }
+  const state = ctx.rootState
   const link = device.bluetoothSerial
   let fetched = false
   let data: ReturnType<typeof buildOrderPrintData> | null = null

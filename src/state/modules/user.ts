@@ -62,7 +62,8 @@ export const user: Module<UserState, RootState> = {
       if (!data || !data.accountInfo) throw new Error('账号信息缺失')
       if (Array.isArray(data.roles) && data.roles.length > 0) {
         commit('SET_ROLES', data.roles)
-        commit('SET_PERMISSIONS', data.permissions)
+        // A reply without permissions grants none; it must not break every permission check.
+        commit('SET_PERMISSIONS', Array.isArray(data.permissions) ? data.permissions : [])
       } else {
         commit('SET_ROLES', ['ROLE_DEFAULT'])
       }

@@ -1,8 +1,12 @@
 import type { Directive } from 'vue'
-import type { Store } from 'vuex'
 import { hasAnyPermission, hasAnyRole } from '@/util/access/permission'
 
-function removeUnless(check: (granted: string[], wanted: string[]) => boolean, getter: string, store: Store<unknown>, emptyText: string): Directive<HTMLElement, string[]> {
+/** The directives read the signed-in account's permissions and roles only. */
+export interface GetterReader {
+  readonly getters: Record<string, unknown>
+}
+
+function removeUnless(check: (granted: string[], wanted: string[]) => boolean, getter: string, store: GetterReader, emptyText: string): Directive<HTMLElement, string[]> {
   return {
     mounted(el, binding) {
       const wanted = binding.value
@@ -12,7 +16,7 @@ function removeUnless(check: (granted: string[], wanted: string[]) => boolean, g
   }
 }
 
-export function permissionDirectives(store: Store<unknown>) {
+export function permissionDirectives(store: GetterReader) {
   return {
     hasPermi: removeUnless(hasAnyPermission, 'permissions', store, '请设置操作权限标签值'),
     hasRole: removeUnless(hasAnyRole, 'roles', store, '请设置角色权限标签值'),

@@ -9,6 +9,22 @@ const boxOptions = {
   customClass: 'mobile-adaptive-dialog',
 }
 
+export interface ConfirmOptions {
+  title?: string
+  confirmButtonText?: string
+  cancelButtonText?: string
+  type?: 'warning' | 'success' | 'info' | 'error'
+}
+
+/** The one confirmation box: resolves true for the confirm button, false for cancel or close. */
+export function confirmBox(text: string, options: ConfirmOptions = {}): Promise<boolean> {
+  const { title = TITLE, ...rest } = options
+  return messageBox('confirm', text, title, { ...boxOptions, ...rest }).then(
+    () => true,
+    () => false,
+  )
+}
+
 /** Messages, alerts, notifications, confirmations and the loading overlay of every screen. */
 export const modal = {
   msg: (text: string) => showMessage({ message: text, type: 'info' }),
@@ -23,7 +39,8 @@ export const modal = {
   notifyError: (text: string) => showNotification('error', { message: text }),
   notifySuccess: (text: string) => showNotification('success', { message: text }),
   notifyWarning: (text: string) => showNotification('warning', { message: text }),
-  confirm: (text: string) => messageBox('confirm', text, TITLE, boxOptions),
+  // Rejects on cancel, as screens written against $modal expect.
+  confirm: (text: string) => confirmBox(text).then((ok) => (ok ? 'confirm' : Promise.reject('cancel'))),
   prompt: (text: string) => messageBox<{ value: string }>('prompt', text, TITLE, boxOptions),
   loading(text: string) {
     overlay = openLoading({ lock: true, text, background: 'rgba(0, 0, 0, 0.7)' })

@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import { modal } from '@/util/feedback/modal'
 import { cache } from '@/util/browser/cache'
 import { createTab } from '@/util/screenTools/tab'
@@ -10,7 +11,7 @@ import { parseTime, resetForm, addDateRange, getName, handleTree } from '@/util/
 import { download } from '@/util/browser/download'
 
 /** The toolbox every screen gets: utilities, $modal, $auth, $cache, $tab and the permission directives. */
-export function installScreenTools(app: App, store: Store<unknown>, router: Router): void {
+export function installScreenTools(app: App, store: Store<RootState>, router: Router): void {
   const props = app.config.globalProperties as unknown as Record<string, unknown>
   Object.assign(props, { parseTime, resetForm, addDateRange, getName, handleTree, download })
 
@@ -18,8 +19,8 @@ export function installScreenTools(app: App, store: Store<unknown>, router: Rout
   app.directive('hasRole', directives.hasRole)
   app.directive('hasPermi', directives.hasPermi)
 
-  const permissions = () => store.getters.permissions as string[]
-  const roles = () => store.getters.roles as string[]
+  const permissions = () => store.state.user.permissions
+  const roles = () => store.state.user.roles
   props.$auth = {
     hasPermi: (p: string) => hasPermission(permissions(), p),
     hasPermiOr: (list: string[]) => hasAnyPermission(permissions(), list),

@@ -1,13 +1,13 @@
 import type { Router, RouteLocationNormalized } from 'vue-router'
 import type { Store } from 'vuex'
+import type { RootState } from '@/state/types'
 import type { VisitedView } from '@/state/modules/tagsView'
 
 /** Operations of the tab strip over the visited views (the strip itself is not shown). */
-export function createTab(store: Store<unknown>, router: Router) {
-  const visited = () => (store.getters.visitedViews as VisitedView[])
+export function createTab(store: Store<RootState>, router: Router) {
+  const visited = () => store.state.tagsView.visitedViews
   const keep = (views: VisitedView[]) => {
-    const state = (store.state as Record<string, { visitedViews: VisitedView[] }>).tagsView
-    state.visitedViews = views
+    store.state.tagsView.visitedViews = views
   }
   return {
     refreshPage: () => router.replace(router.currentRoute.value.fullPath),
