@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { balanceAmountError, ChangeOpenings, pointAmountError } from '@/screens/member/logic/memberChange'
-import { balanceText, blankMember, dateText, deleteQuestion, gradeText, memberGradeError, memberNameError, pointText, statusChange } from '@/screens/member/logic/memberRules'
+import { balanceText, blankFilters, blankMember, dateText, memberListQuery, deleteQuestion, gradeText, memberGradeError, memberNameError, pointText, statusChange } from '@/screens/member/logic/memberRules'
 
 describe('balance change amount', () => {
   it.each([
@@ -109,5 +109,27 @@ describe('change dialog openings', () => {
     const opening = openings.open()
     openings.close()
     expect(openings.loaded(opening, 1)).toBe(false)
+  })
+})
+
+describe('members list query', () => {
+  it.each([
+    [1, '1'],
+    [0, ''],
+    [null, ''],
+    ['', ''],
+  ])('store %j sends storeIds %j with every parameter', (storeId, storeIds) => {
+    expect(memberListQuery({ ...blankFilters(), name: '张' }, 3, storeId)).toEqual({
+      page: 3,
+      pageSize: 5,
+      userNo: '',
+      mobile: '',
+      name: '张',
+      gradeId: '',
+      status: '',
+      carNo: '',
+      userId: '',
+      storeIds,
+    })
   })
 })

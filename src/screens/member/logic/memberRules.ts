@@ -1,5 +1,5 @@
 // What the members panel shows of a member and what its form accepts.
-import type { MemberGrade, MemberInfo } from '@/api/member'
+import type { MemberGrade, MemberInfo, MemberListQuery } from '@/api/member'
 import { getName, parseTime } from '@/util/format/screenUtils'
 
 /** The form's blank member: a new record, male, active. */
@@ -66,4 +66,29 @@ export function statusChange(member: Pick<MemberInfo, 'name'>, next: 'A' | 'N'):
 
 export function deleteQuestion(member: Pick<MemberInfo, 'name'>): string {
   return '确定删除"' + (member.name ?? '') + '"的会员信息？'
+}
+
+/** The five filter fields of the members panel. */
+export interface MemberFilters {
+  userNo: string
+  mobile: string
+  name: string
+  gradeId: string
+  status: string
+}
+
+export const blankFilters = (): MemberFilters => ({ userNo: '', mobile: '', name: '', gradeId: '', status: '' })
+
+export const MEMBER_PAGE_SIZE = 5
+
+/** The list query of one page: every parameter on every call; a merchant-wide account sends no store. */
+export function memberListQuery(filters: MemberFilters, page: number, storeId: number | string | null | undefined): MemberListQuery {
+  return {
+    page,
+    pageSize: MEMBER_PAGE_SIZE,
+    ...filters,
+    carNo: '',
+    userId: '',
+    storeIds: storeId ? String(storeId) : '',
+  }
 }
