@@ -6,7 +6,11 @@ import { findGoods, GOODS_IMAGE_PATH, goodsPicture, goodsRecord, sellableGoods, 
 import { findMember, memberByKeyword, memberRecord, usableCoupons } from './members'
 import { addOrder, cents, markOrderPaid, orderRecord, timeText, type DemoOrderGoods } from './orders'
 
-/** One cart row. The unparked cart is per store and member; a hang-up slot holds one cart per store. */
+/**
+ * One cart row. A member's unparked cart is per store and member; a guest's unparked cart
+ * belongs to the session that filled it, as a real back-end keys it, so two terminals
+ * never mix their sales; a hang-up slot holds one cart per store.
+ */
 export interface DemoCartRow {
   id: number
   storeId: number
@@ -18,6 +22,8 @@ export interface DemoCartRow {
   skuId: number
   num: number
   numDecimal: number
+  /** The session of a guest's unparked row; "" for every other row. */
+  owner: string
 }
 
 export interface DemoHangUpSlot {
@@ -65,9 +71,24 @@ function rowQuantity(row: DemoCartRow, goods: DemoGoods | undefined): number {
   return goods?.isWeigh === 'Y' ? row.numDecimal : row.num
 }
 
-/** Rows of the cart of a member (unparked) or of a slot. */
-function cartOf(db: Db, storeId: number, userId: number, hangNo: string): DemoCartRow[] {
-  return db.cartRows.filter((r) => r.storeId === storeId && r.hangNo === hangNo && (hangNo !== '' || r.userId === userId))
+/** The owner a row of this cart carries: the session for a guest's unparked cart. */
+function ownerFor(userId: number, hangNo: string, session: string): string {
+  return userId === 0 && hangNo === '' ? session : ''
+}
+
+/** Whether the row lies in the cart of `userId` under `hangNo`, as `session` sees it. */
+function inCart(r: DemoCartRow, storeId: number, userId: number, hangNo: string, session: string): boolean {
+  return r.storeId === storeId && r.hangNo === hangNo && (hangNo !== '' || (r.userId === userId && r.owner === ownerFor(userId, hangNo, session)))
+}
+
+/** A row the session may name by id: any of its store but another session's guest rows. */
+function reachable(r: DemoCartRow, storeId: number, session: string): boolean {
+  return r.storeId === storeId && (r.hangNo !== '' || r.userId !== 0 || r.owner === session)
+}
+
+/** Rows of the cart of a member or this session's guest (unparked), or of a slot. */
+function cartOf(db: Db, storeId: number, userId: number, hangNo: string, session = ''): DemoCartRow[] {
+  return db.cartRows.filter((r) => inCart(r, storeId, userId, hangNo, session))
 }
 
 function cartLine(db: Db, row: DemoCartRow) {
@@ -96,9 +117,9 @@ function cartAmount(db: Db, rows: DemoCartRow[]): number {
 }
 
 /** Moves rows into the cart of `userId`, merging a row into one of the same goods and SKU. */
-function moveRows(db: Db, rows: DemoCartRow[], userId: number, hangNo: string): void {
+function moveRows(db: Db, rows: DemoCartRow[], userId: number, hangNo: string, session: string): void {
   for (const row of rows) {
-    const target = db.cartRows.find((r) => r !== row && r.storeId === row.storeId && r.hangNo === hangNo && (hangNo !== '' || r.userId === userId) && r.goodsId === row.goodsId && r.skuId === row.skuId)
+    const target = db.cartRows.find((r) => r !== row && inCart(r, row.storeId, userId, hangNo, session) && r.goodsId === row.goodsId && r.skuId === row.skuId)
     if (target) {
       target.num += row.num
       target.numDecimal = cents(target.numDecimal + row.numDecimal)
@@ -106,6 +127,7 @@ function moveRows(db: Db, rows: DemoCartRow[], userId: number, hangNo: string): 
     } else {
       row.userId = userId
       row.hangNo = hangNo
+      row.owner = ownerFor(userId, hangNo, session)
     }
   }
 }
@@ -198,15 +220,16 @@ export const cashierArea: Area = {
     api.post('clientApi/cart/list', (ctx) => {
       const db = state.db
       const storeId = storeOf(ctx.session!.accountId)
+      const session = ctx.session!.token
       const body = ctx.body ?? {}
       const userId = memberIdOf(body.userId)
       const hangNo = String(body.hangNo ?? '')
       // Rows the screen still shows under another member (a guest-to-member switch) follow the member.
       const moving = idList(body.cartIds)
-        .map((id) => db.cartRows.find((r) => r.id === id && r.storeId === storeId && r.hangNo === hangNo))
-        .filter((r): r is DemoCartRow => !!r && r.userId !== userId)
-      if (hangNo === '') moveRows(db, moving, userId, hangNo)
-      const rows = cartOf(db, storeId, userId, hangNo)
+        .map((id) => db.cartRows.find((r) => r.id === id && reachable(r, storeId, session) && r.hangNo === hangNo))
+        .filter((r): r is DemoCartRow => !!r && !inCart(r, storeId, userId, hangNo, session))
+      if (hangNo === '') moveRows(db, moving, userId, hangNo, session)
+      const rows = cartOf(db, storeId, userId, hangNo, session)
       return ok({
         list: rows.map((r) => cartLine(db, r)),
         couponList: userId ? usableCoupons(db, userId) : [],
@@ -218,6 +241,7 @@ export const cashierArea: Area = {
     api.post('clientApi/cart/save', (ctx) => {
       const db = state.db
       const storeId = storeOf(ctx.session!.accountId)
+      const session = ctx.session!.token
       const body = ctx.body ?? {}
       const userId = memberIdOf(body.userId)
       const hangNo = String(body.hangNo ?? '')
@@ -232,7 +256,7 @@ export const cashierArea: Area = {
       if (!quantityOk) return fail('购买数量必须大于0')
 
       if (body.cartId) {
-        const row = db.cartRows.find((r) => r.id === Number(body.cartId) && r.storeId === storeId)
+        const row = db.cartRows.find((r) => r.id === Number(body.cartId) && reachable(r, storeId, session))
         if (!row) return fail('购物车商品不存在')
         if (body.action === '=') {
           row.num = num
@@ -243,13 +267,13 @@ export const cashierArea: Area = {
         }
         return ok({ cartId: row.id })
       }
-      const same = cartOf(db, storeId, userId, hangNo).find((r) => r.goodsId === goods.id && r.skuId === skuId)
+      const same = cartOf(db, storeId, userId, hangNo, session).find((r) => r.goodsId === goods.id && r.skuId === skuId)
       if (same) {
         same.num += num
         same.numDecimal = cents(same.numDecimal + numDecimal)
         return ok({ cartId: same.id })
       }
-      const row: DemoCartRow = { id: db.cartSeq++, storeId, userId, hangNo, goodsId: goods.id, skuId, num, numDecimal }
+      const row: DemoCartRow = { id: db.cartSeq++, storeId, userId, hangNo, goodsId: goods.id, skuId, num, numDecimal, owner: ownerFor(userId, hangNo, session) }
       db.cartRows.push(row)
       return ok({ cartId: row.id })
     })
@@ -267,7 +291,8 @@ export const cashierArea: Area = {
       }
       const ids = idList(body.cartId)
       const before = db.cartRows.length
-      db.cartRows = db.cartRows.filter((r) => !(r.storeId === storeId && ids.includes(r.id)))
+      const session = ctx.session!.token
+      db.cartRows = db.cartRows.filter((r) => !(reachable(r, storeId, session) && ids.includes(r.id)))
       return ok(db.cartRows.length < before)
     })
 
@@ -315,13 +340,15 @@ export const cashierArea: Area = {
       if (!slot) return fail('挂单位置不存在')
       if (cartOf(db, storeId, 0, hangNo).length) return fail('该位置已有挂单，请选择空闲挂单')
       const userId = memberIdOf(body.userId)
+      const session = ctx.session!.token
       const rows = idList(body.cartIds)
-        .map((id) => db.cartRows.find((r) => r.id === id && r.storeId === storeId && r.hangNo === ''))
+        .map((id) => db.cartRows.find((r) => r.id === id && reachable(r, storeId, session) && r.hangNo === ''))
         .filter((r): r is DemoCartRow => !!r)
       if (!rows.length) return fail('请先添加结算商品')
       for (const row of rows) {
         row.hangNo = hangNo
         row.userId = userId
+        row.owner = ''
       }
       Object.assign(slot, { userId, dateTime: timeText() })
       return ok(null)
@@ -343,7 +370,7 @@ export const cashierArea: Area = {
       if (userId && (!member || member.status !== 'A')) return fail('会员不存在或已停用')
 
       const ids = idList(body.cartIds)
-      const rows = ids.map((id) => db.cartRows.find((r) => r.id === id && r.storeId === storeId))
+      const rows = ids.map((id) => db.cartRows.find((r) => r.id === id && reachable(r, storeId, ctx.session!.token)))
       if (rows.some((r) => !r)) return fail('购物车已变更，请刷新后重试')
       const cartRows = rows as DemoCartRow[]
       const type = cartRows.length ? 'goods' : 'payment'

@@ -19,6 +19,8 @@ export interface Fault {
   delay?: number
   /** Close the connection without an answer. */
   drop?: boolean
+  /** Answer HTTP 200 with this raw text as the body (an odd or broken reply). */
+  body?: string
   /** How many calls it applies to; absent: every call until cleared. */
   times?: number
 }

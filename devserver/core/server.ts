@@ -187,6 +187,11 @@ export async function startDemoServer(options: DemoServerOptions): Promise<DemoS
       }
       if (fault.status) return sendJson(res, fault.status, { code: fault.status, message: 'HTTP ' + fault.status })
       if (fault.code !== undefined) return sendJson(res, 200, { code: fault.code, message: fault.message ?? '演示故障', data: null })
+      if (fault.body !== undefined) {
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+        res.end(fault.body)
+        return
+      }
     }
 
     const found = inApi ? api.match(ctx.method, ctx.route) : ((!onlyDelivery && root.match(ctx.method, ctx.route)) || delivery.match(ctx.method, ctx.route))

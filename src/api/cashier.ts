@@ -169,8 +169,9 @@ export function getCashierGoodsInfo(goodsId: number | string) {
   return request<CashierGoodsInfoReply>({ url: 'backendApi/cashier/getGoodsInfo/' + seg(goodsId), method: 'get' })
 }
 
+/** A read, so not held back by the repeat guard: a barcode scanned twice is two pieces. */
 export function searchCashierGoods(body: { keyword: string }) {
-  return request<GoodsInfo[] | null>({ url: 'backendApi/cashier/searchGoods', method: 'post', data: body })
+  return request<GoodsInfo[] | null>({ url: 'backendApi/cashier/searchGoods', method: 'post', data: body, headers: { repeatSubmit: false } })
 }
 
 export function findCashierMember(body: { keyword: string }) {
@@ -190,8 +191,12 @@ export function listCart(body: CartListBody | { hangNo: string }) {
   return request<CartListReply>({ url: 'clientApi/cart/list', method: 'post', data: body, headers: { repeatSubmit: false } })
 }
 
+/**
+ * Adds goods or sets a row's quantity. Not held back by the repeat guard: two taps on one
+ * tile are two pieces, and the screen's busy flag already keeps one save at a time.
+ */
 export function saveCart(body: CartAddBody | CartSetBody) {
-  return request<{ cartId?: number } | null>({ url: 'clientApi/cart/save', method: 'post', data: body })
+  return request<{ cartId?: number } | null>({ url: 'clientApi/cart/save', method: 'post', data: body, headers: { repeatSubmit: false } })
 }
 
 /** Removes one row: `cartId` is a list holding its id. */

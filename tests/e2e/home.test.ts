@@ -70,7 +70,7 @@ describe('home screen', () => {
     expect(names).not.toContain('User-Id')
   })
 
-  it('keeps the clerk signed in, the device running and the member attached when the server sign-out fails', async () => {
+  it('keeps the clerk signed in and the device running when the server sign-out fails, but drops the member', async () => {
     demo.fault({ path: 'backendApi/login/logout', code: 500, message: '注销失败', times: 1 })
     const page = await demo.open('/index', { as: 'admin' })
     await page.context().addCookies([{ name: 'User-Id', value: '7', url: demo.url }])
@@ -79,7 +79,8 @@ describe('home screen', () => {
     await page.getByText('注销失败').first().waitFor()
     expect(page.url()).toMatch(/#\/index$/)
     const names = (await page.context().cookies()).map((c) => c.name)
-    expect(names).toEqual(expect.arrayContaining(['Access-Token', 'User-Id']))
+    expect(names).toContain('Access-Token')
+    expect(names).not.toContain('User-Id')
     const calls = (await platformCalls(page)).map((c) => c.name)
     expect(calls).not.toContain('foregroundService.stop')
     expect(calls).not.toContain('backgroundMode.disable')

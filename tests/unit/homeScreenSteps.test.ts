@@ -26,7 +26,7 @@ function steps(over: { confirm?: boolean; logOutFails?: boolean; bridge?: boolea
 describe('sign-out', () => {
   it.each([
     ['signs out on the server first, then lets the device rest and reloads', {}, ['logOut', 'foregroundService.stop', 'backgroundMode.disable', 'removeUserId', 'reload']],
-    ['keeps everything running when the server sign-out fails', { logOutFails: true }, ['logOut']],
+    ['keeps the device running but drops the member when the server sign-out fails', { logOutFails: true }, ['logOut', 'removeUserId']],
     ['does nothing when the clerk cancels', { confirm: false }, []],
     ['touches no device plug-in without the bridge', { bridge: false }, ['logOut', 'removeUserId', 'reload']],
   ])('%s', async (_name, over, expected) => {

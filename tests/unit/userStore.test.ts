@@ -8,7 +8,7 @@ const api = {
 vi.mock('@/api/login', () => api)
 
 const { createStateStore } = await import('@/state')
-const { getAccessToken, setAccessToken } = await import('@/net/authCookies')
+const { getAccessToken, getUserId, setAccessToken, setUserId } = await import('@/net/authCookies')
 const { backendBase } = await import('@/buildSettings')
 const { defaultAvatar } = await import('@/state/modules/user')
 
@@ -80,6 +80,19 @@ describe('signed-in account', () => {
     api.doLogout.mockResolvedValueOnce({ code: 200 })
     await store.dispatch('LogOut')
     expect(store.getters).toMatchObject({ token: '', roles: [], permissions: [], storeId: '', storeName: '', merchantId: '', name: 'clerk' })
+    expect(getAccessToken()).toBeUndefined()
+  })
+
+  it.each([
+    ['a sign-out', 'LogOut'],
+    ['a local sign-out (an expired session)', 'FedLogOut'],
+  ])('%s drops the member of the last sale', async (_name, action) => {
+    setAccessToken('tok')
+    setUserId(12)
+    const store = createStateStore()
+    api.doLogout.mockResolvedValueOnce({ code: 200 })
+    await store.dispatch(action)
+    expect(getUserId()).toBeUndefined()
     expect(getAccessToken()).toBeUndefined()
   })
 

@@ -11,15 +11,17 @@ export interface SignOutSteps {
 }
 
 /**
- * Signs the terminal out. The device keeps running in the background and the sale's
- * member stays attached until the server has accepted the sign-out: a failed one
- * leaves the clerk signed in with everything as it was.
+ * Signs the terminal out. The sale's member is dropped whatever the server answers (an
+ * expired session refuses the sign-out), so that the next clerk's first sale does not
+ * carry it. The device keeps running in the background until the server has accepted
+ * the sign-out: a failed one leaves the clerk signed in.
  */
 export async function signOutTerminal(steps: SignOutSteps): Promise<boolean> {
   if (!(await steps.confirm())) return false
   try {
     await steps.logOut()
   } catch {
+    steps.removeUserId()
     return false
   }
   if (steps.device.bridge) {

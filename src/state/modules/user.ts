@@ -1,6 +1,6 @@
 import type { Module } from 'vuex'
 import { doLogin, doLogout, getAccountInfo, type AccountInfoReply } from '@/api/login'
-import { getAccessToken, removeAccessToken, setAccessToken } from '@/net/authCookies'
+import { getAccessToken, removeAccessToken, removeUserId, setAccessToken } from '@/net/authCookies'
 import { backendBase } from '@/buildSettings'
 import defaultAvatar from '@/assets/avatar.svg'
 import type { RootState } from '../types'
@@ -84,10 +84,13 @@ export const user: Module<UserState, RootState> = {
       commit('SET_STORE_NAME', '')
       commit('SET_MERCHANT_ID', '')
       removeAccessToken()
+      // The member of the last sale goes with the session: the next clerk starts with a guest.
+      removeUserId()
     },
     async FedLogOut({ commit }) {
       commit('SET_TOKEN', '')
       removeAccessToken()
+      removeUserId()
     },
   },
 }

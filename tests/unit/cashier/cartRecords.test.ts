@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cashier'
-import { cartTotals, quantityFields, rowTotal, toCartItem, weightText } from '@/screens/cashier/logic/cartRecords'
-import { money } from '@/screens/cashier/logic/money'
+import { cartTotals, countedQuantity, hasPriceFault, quantityFields, readCartReply, rowTotal, toCartItem, weightText, weightWithinLimit } from '@/screens/cashier/logic/cartRecords'
+import { cents, money } from '@/screens/cashier/logic/money'
 
 const line = (fields: Partial<CartLine> = {}, goods: Partial<CartLine['goodsInfo']> = {}): CartLine => ({
   id: 7,
@@ -53,6 +53,62 @@ describe('cart records', () => {
     expect(money(total)).toBe('90.70')
   })
 
+  it.each([
+    ['no goodsInfo', { goodsInfo: undefined as unknown as CartLine['goodsInfo'] }, {}],
+    ['a price that is text', {}, { price: 'abc' as unknown as number }],
+    ['a null price', {}, { price: null as unknown as number }],
+    ['no price', {}, { price: undefined as unknown as number }],
+  ])('a line with %s counts 0 and is marked, the other rows keep the total', (_name, fields, goods) => {
+    const faulty = toCartItem(line({ id: 2, ...fields }, goods))
+    const rows = [toCartItem(line({ id: 1, num: 2 }, { price: 18 })), faulty]
+    expect(hasPriceFault(faulty)).toBe(true)
+    expect(cartTotals(rows)).toEqual({ count: 2, total: 36 })
+  })
+
+  it.each([
+    ['no data', null],
+    ['no list', {}],
+    ['a list that is no list', { list: { id: 1 } }],
+    ['a line that is no record', { list: [line(), 'x'] }],
+    ['a line without an id', { list: [{ num: 1 }] }],
+    ['a body that is no JSON', '<html>502</html>'],
+  ])('a cart reply with %s is no usable cart', (_name, data) => {
+    expect(readCartReply(data)).toBeNull()
+  })
+
+  it('a usable cart reply gives its rows, and no coupons when they are missing or no list', () => {
+    expect(readCartReply({ list: [] })).toEqual({ rows: [], couponList: [] })
+    expect(readCartReply({ list: [line()], couponList: 'x' })).toMatchObject({ rows: [{ cartId: 7 }], couponList: [] })
+  })
+
+  it('a price answered as a plain decimal text is a price', () => {
+    const row = toCartItem(line({ num: 2 }, { price: '12.50' as unknown as number }))
+    expect(hasPriceFault(row)).toBe(false)
+    expect(rowTotal(row)).toBe(25)
+  })
+
+  it.each([
+    [3, 3],
+    [1000, 1000],
+    [2.5, null],
+    [null, null],
+    [undefined, null],
+    [0, null],
+    [1001, null],
+    [NaN, null],
+  ])('the counted number field hands on %s as %s', (value, sent) => {
+    expect(countedQuantity(value)).toBe(sent)
+  })
+
+  it.each([
+    ['1000.00', true],
+    ['999.99', true],
+    ['1000.01', false],
+    ['99999.00', false],
+  ])('a weight of %s is within the limit: %s', (text, within) => {
+    expect(weightWithinLimit(text)).toBe(within)
+  })
+
   it('a weighed row totals its typed weight text', () => {
     expect(rowTotal({ isWeigh: 'Y', buyNum: 0, numDecimal: '1.50', price: 10 })).toBe(15)
   })
@@ -92,5 +148,14 @@ describe('cart records', () => {
     [-0.001, '0.00'],
   ])('money %j shows %s', (value, shown) => {
     expect(money(value)).toBe(shown)
+  })
+
+  it.each([
+    [0.7 + 0.1, 80],
+    [0.8, 80],
+    [1.005, 101],
+    [-0.001, 0],
+  ])('%j is %d cents', (value, whole) => {
+    expect(cents(value)).toBe(whole)
   })
 })

@@ -60,6 +60,14 @@ describe('settlement price rule', () => {
     ['-3', 100, ''],
     ['x', 100, ''],
     ['0', 100, '0'],
+    // The bound tests the amount the rule reads from the leading digits.
+    ['150,', 100, ''],
+    ['500a', 100, ''],
+    ['100,', 100, '100,'],
+    // Compared in whole cents: a cart of 0.7 + 0.1 shows 0.80 and takes a reduction of 0.80.
+    ['0.8', 0.7 + 0.1, '0.8'],
+    ['0.80', 0.7 + 0.1, '0.80'],
+    ['0.81', 0.7 + 0.1, ''],
   ])('the reduction field keeps %j on base %d as %j', (typed, base, kept) => {
     expect(checkReduceText(typed, base)).toBe(kept)
   })

@@ -78,11 +78,34 @@ describe('settlement dialog', () => {
     expect(await confirmWith('现金支付')).toMatchObject({ useBalance: true, totalPrice: 80 })
   })
 
-  it('charges an existing order from its own amount, without coupon or balance', async () => {
+  it('charges an existing order from its own amount, without coupon, balance, discount or reduction', async () => {
     await open({ totalPrice: 12, orderInfo: { id: 55, payAmount: 50, amount: 60 }, memberInfo: member(1, 50), couponList: [coupon(101, 30)] })
     expect(confirmText()).toBe('确定收款 ￥50.00')
     expect(document.querySelector('.coupon-field')).toBeNull()
-    expect(await confirmWith('现金支付')).toMatchObject({ totalPrice: 50, useBalance: false, userCouponId: 0 })
+    expect(document.querySelector('input[placeholder="请输入折扣"]')).toBeNull()
+    expect(document.querySelector('input[placeholder="请输入立减金额"]')).toBeNull()
+    expect(await confirmWith('微信支付')).toMatchObject({ totalPrice: 50, discountPrice: 0, useBalance: false, userCouponId: 0 })
+  })
+
+  it('accounts for the chosen coupon in the summary', async () => {
+    await open({ totalPrice: 100, memberInfo: member(1, 0), couponList: [coupon(101, 10)] })
+    expect(document.querySelector('.summary')?.textContent).not.toContain('卡券抵扣')
+    ;(document.querySelector('.coupon-field input') as HTMLInputElement).click()
+    await flushPromises()
+    button(/券10/).click()
+    await flushPromises()
+    const lines = [...document.querySelectorAll('.summary-line')].map((l) => l.textContent?.replace(/\s+/g, ''))
+    expect(lines).toEqual(['优惠金额￥0.00', '卡券抵扣-￥10.00', '应付金额￥90.00'])
+  })
+
+  it('a tap beside the dialog keeps it open with the entries', async () => {
+    await open({ totalPrice: 100 })
+    const shade = document.querySelector('.el-overlay-dialog') as HTMLElement
+    for (const type of ['mousedown', 'mouseup', 'click']) shade.dispatchEvent(new MouseEvent(type, { bubbles: true }))
+    shade.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true }))
+    await flushPromises()
+    expect((shade.closest('.el-overlay') as HTMLElement).style.display).not.toBe('none')
+    expect(wrapper.emitted('closeDialog')).toBeUndefined()
   })
 
   it('a confirmation while one is pending is not handed on', async () => {

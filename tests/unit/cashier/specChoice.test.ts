@@ -37,6 +37,14 @@ describe('specification choice', () => {
     expect(skuIdForChoice(twins, tap(11, 22))).toBe(105)
   })
 
+  it('a one-group SKU answered as a number shows its price and is the one added', () => {
+    const oneGroup: GoodsSpec[] = [specs[0]]
+    const numeric = [{ id: 106, specIds: 12 as unknown as string, price: 7 }]
+    const choice = chooseSpecValue(oneGroup, [], 12)
+    expect(priceForChoice(numeric, choice)).toBe(7)
+    expect(skuIdForChoice(numeric, choice)).toBe(106)
+  })
+
   it('an incomplete choice matches no SKU id', () => {
     expect(skuIdForChoice(skus, tap(11))).toBe(0)
   })

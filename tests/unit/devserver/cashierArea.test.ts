@@ -15,11 +15,16 @@ beforeEach(async () => {
   token = ((await res.json()) as { token: string }).token
 })
 
+async function signIn(accountName: string): Promise<string> {
+  const res = await fetch(server.url + '/__control/session', { method: 'POST', body: JSON.stringify({ accountName }) })
+  return ((await res.json()) as { token: string }).token
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = token): Promise<any> {
   const res = await fetch(server.url + '/mock_kestruadmin/' + path, {
     method,
-    headers: { 'Access-Token': token, 'Content-Type': 'application/json' },
+    headers: { 'Access-Token': as, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   return res.json()
@@ -49,6 +54,25 @@ describe('demo cashier back-end', () => {
     expect(moved.list.map((l: { id: number }) => l.id)).toEqual([a, b])
     expect(moved.couponList.map((c: { userCouponId: number }) => c.userCouponId)).toEqual([101, 102])
     expect((await list()).list).toHaveLength(0)
+  })
+
+  it.each([
+    ['another account of the store', 'admin'],
+    ['another terminal of the same account', 'clerk'],
+  ])('a guest cart belongs to its session: %s neither sees nor changes it', async (_name, other) => {
+    const theirs = await signIn(other)
+    const row = (await add(4)).data.cartId
+    const listed = (as: string) => call('POST', 'clientApi/cart/list', { hangNo: '', cartIds: '' }, as).then((r) => r.data.list.map((l: { id: number }) => l.id))
+    expect(await listed(theirs)).toEqual([])
+    // Naming the row by id reaches nothing either: no move, no quantity change, no removal.
+    expect((await call('POST', 'clientApi/cart/list', { userId: '1', hangNo: '', cartIds: String(row) }, theirs)).data.list).toEqual([])
+    expect((await call('POST', 'clientApi/cart/save', { goodsId: 4, skuId: 0, cartId: row, action: '=', hangNo: '', buyNum: 9, numDecimal: 0, isWeigh: 'N' }, theirs)).code).not.toBe(200)
+    expect((await call('POST', 'clientApi/cart/clear', { cartId: [row] }, theirs)).data).toBe(false)
+    const own = (await list()).list
+    expect(own.map((l: { id: number; num: number }) => [l.id, l.num])).toEqual([[row, 1]])
+    // A member's cart is the member's, whichever terminal serves them.
+    await list({ userId: '1', cartIds: String(row) })
+    expect((await call('POST', 'clientApi/cart/list', { userId: '1', hangNo: '', cartIds: '' }, theirs)).data.list.map((l: { id: number }) => l.id)).toEqual([row])
   })
 
   it('"=" sets a quantity, a weighed goods keeps its weight in numDecimal, 0 is refused', async () => {

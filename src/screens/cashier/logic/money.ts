@@ -1,13 +1,19 @@
+/** An amount in whole cents, rounded half up on its decimal value (1.005 is 101). */
+export function cents(value: number | string | null | undefined): number {
+  const n = Number(value)
+  if (!Number.isFinite(n)) return NaN
+  const sign = n < 0 ? -1 : 1
+  const rounded = Math.round(Number(Math.abs(n) + 'e2'))
+  return sign * (Number.isFinite(rounded) ? rounded : Math.round(Math.abs(n) * 100)) + 0
+}
+
 /**
  * Money shown with two decimals, rounded half up on the decimal value: 1.005 shows
  * 1.01, where toFixed on the binary value would show 1.00. Amounts are kept and sent
  * unrounded; only their display goes through here.
  */
 export function money(value: number | string | null | undefined): string {
-  const n = Number(value)
-  if (!Number.isFinite(n)) return '0.00'
-  const sign = n < 0 ? -1 : 1
-  const rounded = Math.round(Number(Math.abs(n) + 'e2')) / 100
-  const shown = sign * (Number.isFinite(rounded) ? rounded : Math.round(Math.abs(n) * 100) / 100)
-  return (Object.is(shown, -0) ? 0 : shown).toFixed(2)
+  const c = cents(value)
+  if (Number.isNaN(c)) return '0.00'
+  return (Object.is(c, -0) ? 0 : c / 100).toFixed(2)
 }

@@ -1,3 +1,5 @@
+import { cents } from './money'
+
 /** What the price rule works on. */
 export interface PriceInput {
   /** Base amount: the cart total, the quick-cash amount, or an existing order's `payAmount`. */
@@ -58,8 +60,13 @@ export function checkDiscountText(text: string): string {
   return value < 0 || value > 10 || !BEGINS_WITH_DIGIT.test(text) ? '' : text
 }
 
-/** The reduction text as the field keeps it: "" unless it begins with a digit and lies in 0..base. */
+/**
+ * The reduction text as the field keeps it: "" unless it begins with a digit and lies in
+ * 0..base. The bound tests the amount the rule will take ("150," counts as 150), in whole
+ * cents, so that a base of 0.7 + 0.1 takes a reduction of 0.8.
+ */
 export function checkReduceText(text: string, base: number): string {
-  const value = Number(text)
-  return value > base || value < 0 || !BEGINS_WITH_DIGIT.test(text) ? '' : text
+  if (!BEGINS_WITH_DIGIT.test(text)) return ''
+  const value = cents(leadingDecimal(text))
+  return value > cents(base) || value < 0 ? '' : text
 }

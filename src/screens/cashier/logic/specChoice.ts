@@ -21,10 +21,14 @@ export function priceForChoice(skuList: GoodsSku[], choice: number[]): number {
   return sku ? sku.price : 0
 }
 
-/** The SKU an add sends: the last one whose `specIds` text equals the choice in group order; 0 when none. */
+/**
+ * The SKU an add sends: the last one whose `specIds`, as text, equals the choice in group
+ * order; 0 when none. A one-group SKU may come as a number (11 for "11"): the shown price
+ * reads it as text too, so both must.
+ */
 export function skuIdForChoice(skuList: GoodsSku[], choice: number[]): number {
   const text = choice.join('-')
   let id = 0
-  for (const sku of skuList) if (sku.specIds === text) id = sku.id ?? 0
+  for (const sku of skuList) if (String(sku.specIds) === text) id = sku.id ?? 0
   return id
 }

@@ -1,0 +1,32 @@
+export interface StatusChange<V> {
+  from: V
+  to: V
+  /** Shows the new value (the card's status). */
+  apply: (value: V) => void
+  /** Asks the clerk; resolves on "确定", rejects on "取消" or a closed box. */
+  confirm: () => Promise<unknown>
+  /** The entity's status call. */
+  call: (value: V) => Promise<unknown>
+}
+
+/**
+ * A status switch's flip: the new value shows at once, the clerk confirms, the status
+ * call runs; a cancel or a failed call puts the old value back. Answers whether the
+ * change went through.
+ */
+export async function changeStatus<V>(change: StatusChange<V>): Promise<boolean> {
+  change.apply(change.to)
+  try {
+    await change.confirm()
+  } catch {
+    change.apply(change.from)
+    return false
+  }
+  try {
+    await change.call(change.to)
+  } catch {
+    change.apply(change.from)
+    return false
+  }
+  return true
+}
