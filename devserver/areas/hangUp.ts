@@ -25,6 +25,7 @@ export const hangUpArea: Area = {
       skuId: 0,
       num: 1,
       numDecimal: 0,
+      owner: '',
       ...fields,
     })
     db.cartRows.push(
