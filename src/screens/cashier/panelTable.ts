@@ -20,4 +20,6 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  * one line per panel, its component in its own folder (src/screens/order, member,
  * coupon, book, goods). An entry whose panel is not here shows the placeholder.
  */
-export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {}
+export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
+  MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
+}
