@@ -23,6 +23,8 @@ interface StreamClient {
   storeId: number
   res: ServerResponse
   heartbeat: ReturnType<typeof setInterval>
+  /** A half-open connection: open, yet nothing reaches the terminal any more. */
+  silent: boolean
 }
 
 declare module '../core/db' {
@@ -52,7 +54,7 @@ function emit(db: Db, event: Omit<StreamEvent, 'time'>, time = nextTime(db)): nu
   db.streamEvents.push(full)
   let delivered = 0
   for (const client of db.streamClients) {
-    if (client.kind !== event.kind || client.storeId !== event.storeId) continue
+    if (client.kind !== event.kind || client.storeId !== event.storeId || client.silent) continue
     send(client.res, event.name, event.data)
     delivered++
   }
@@ -91,8 +93,9 @@ export const streamsArea: Area = {
         const storeId = Number(ctx.query.get('storeId'))
         ctx.res.writeHead(200, { 'Content-Type': 'text/event-stream; charset=utf-8', 'Cache-Control': 'no-cache', Connection: 'keep-alive' })
         ctx.res.write(': connected\n\n')
-        if (kind === 'orders') {
-          const after = Number(ctx.query.get('lastEventTime')) || 0
+        // A terminal's first start asks with 0: from now on, nothing of the past replayed.
+        const after = Number(ctx.query.get('lastEventTime')) || 0
+        if (kind === 'orders' && after > 0) {
           for (const event of db.streamEvents) {
             if (event.kind === 'orders' && event.storeId === storeId && event.time > after) send(ctx.res, event.name, event.data)
           }
@@ -101,7 +104,8 @@ export const streamsArea: Area = {
           kind,
           storeId,
           res: ctx.res,
-          heartbeat: setInterval(() => send(ctx.res, 'heartbeat', 'ping'), HEARTBEAT_MS),
+          heartbeat: setInterval(() => client.silent || send(ctx.res, 'heartbeat', 'ping'), HEARTBEAT_MS),
+          silent: false,
         }
         db.streamClients.add(client)
         ctx.res.on('close', () => {
@@ -132,12 +136,34 @@ export const streamsArea: Area = {
     })
     // Cuts the open streams as a network failure would.
     control.post('streams/drop', (ctx) => ({ dropped: dropClients(state.db, ctx.body?.kind ?? 'all') }))
+    // The open streams go silent without closing, as a connection left half-open by a
+    // Wi-Fi change: no event and no heartbeat reaches them; new connections are fine.
+    control.post('streams/silence', (ctx) => {
+      const kind: StreamKind | 'all' = ctx.body?.kind ?? 'all'
+      let silenced = 0
+      for (const client of state.db.streamClients) {
+        if (kind !== 'all' && client.kind !== kind) continue
+        client.silent = true
+        silenced++
+      }
+      return { silenced }
+    })
+    // A heartbeat now on every stream that is not silent (tests whose clock runs faster than the 15 s timer).
+    control.post('streams/heartbeat', () => {
+      let sent = 0
+      for (const client of state.db.streamClients) {
+        if (client.silent) continue
+        send(client.res, 'heartbeat', 'ping')
+        sent++
+      }
+      return { sent }
+    })
     control.post('streams/refuse', (ctx) => {
       state.db.streamsRefused = ctx.body?.on !== false
       return { refused: state.db.streamsRefused }
     })
     control.get('streams', () => ({
-      clients: [...state.db.streamClients].map((c) => ({ kind: c.kind, storeId: c.storeId })),
+      clients: [...state.db.streamClients].map((c) => ({ kind: c.kind, storeId: c.storeId, silent: c.silent })),
       events: state.db.streamEvents.length,
       drops: state.db.streamDrops,
       refused: state.db.streamsRefused,

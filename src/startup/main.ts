@@ -35,6 +35,8 @@ stateStore.dispatch('cart/fetchSelectedGoodsIds')
 installScreenTools(app, stateStore, router)
 // Loaded with the first list that pages: the pager brings the kit's select with it.
 app.component('Pagination', defineAsyncComponent(() => import('@/widgets/Pagination.vue')))
+// The rich-text editor loads with the first editor shown.
+app.component('Editor', defineAsyncComponent(() => import('@/widgets/editor/Editor.vue')))
 // The infinite-scroll loader of every paged list (lists may also import it themselves).
 app.component('InfiniteScrollLoader', defineAsyncComponent(() => import('@/widgets/InfiniteScrollLoader.vue')))
 

@@ -74,10 +74,18 @@ describe('scan-to-pay: the status stream decides', () => {
     const page = await cashier()
     const orderId = await openScanPay(demo, page)
     await wedgeScan(page, WECHAT_CODE)
-    await micropay(demo, { orderId, send: {} })
-    for (let i = 0; i < 5; i++) {
+    // The page logs each text that is no JSON: waiting for that line before the clock
+    // moves on makes sure the page has taken the message (the stream may lag behind).
+    const unreadable = () => demo.consoleLines.filter((l) => l.includes('支付状态消息无法解析')).length
+    const keepAlive = async (round: number) => {
+      expect((await micropay(demo, { orderId, send: {} })).delivered).toBe(1)
+      expect((await micropay(demo, { orderId, send: 'ping' })).delivered).toBe(1)
+      await expect.poll(unreadable).toBe(round + 1)
+    }
+    await keepAlive(0)
+    for (let i = 1; i <= 5; i++) {
       await page.clock.runFor(15000)
-      expect((await micropay(demo, { orderId, send: i % 2 ? {} : 'ping' })).delivered).toBe(1)
+      await keepAlive(i)
     }
     expect(syncs(orderId)).toBe(0)
     expect(await outcomesShown(page)).toBe(0)
@@ -116,10 +124,9 @@ describe('scan-to-pay: the status checks decide', () => {
     expect(openStreams(demo, orderId)).toBe(0)
   })
 
-  it('a failing stream: three checks 5000 ms apart, then the failure', async () => {
+  it('a failing stream before any code was scanned: three checks 5000 ms apart, then the failure', async () => {
     const page = await cashier()
     const orderId = await openScanPay(demo, page)
-    await wedgeScan(page, WECHAT_CODE)
     await micropay(demo, { orderId, fail: true })
     await expect.poll(() => reads(orderId)).toBe(1)
     expect(syncs(orderId)).toBe(1)

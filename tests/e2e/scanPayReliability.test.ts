@@ -9,6 +9,7 @@ import {
   orderOf,
   outcomesShown,
   paymentDemo,
+  runUntilChecks,
   runUntilOutcome,
   shownOutcome,
   wedgeScan,
@@ -17,7 +18,8 @@ import {
 
 // Payment faults, each judged against what the demo back-end knows at the end: was the
 // customer charged? The outcome shown must say the same, or nothing at all when the
-// clerk closed the dialog.
+// clerk closed the dialog. Where a charge may still complete when the checks give up,
+// the only sound answer is "支付结果未知": a failure shown there invites a second charge.
 
 const demo = paymentDemo()
 
@@ -55,6 +57,8 @@ async function reopenForAnotherOrder(page: Page): Promise<number> {
 
 interface Scenario {
   name: string
+  /** The terminal cannot know in time: a charge could still complete. */
+  unknown?: boolean
   /** Runs the fault; answers the order whose outcome is judged. */
   run(ctx: Ctx): Promise<number>
   /** Set up before the dialog opens (a stream that cannot connect). */
@@ -89,10 +93,91 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'stream breaks, order unpaid: three checks',
+    name: 'stream breaks after the code was accepted, order never paid',
+    unknown: true,
     async run({ page, orderId }) {
       await wedgeScan(page, WECHAT_CODE)
       await micropay(demo, { orderId, fail: true })
+      return orderId
+    },
+  },
+  {
+    name: 'stream breaks before any code was scanned, order unpaid: three checks',
+    async run({ orderId }) {
+      await micropay(demo, { orderId, fail: true })
+      return orderId
+    },
+  },
+  {
+    name: 'USERPAYING, then silence; the provider has the money at 40 s',
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await send(orderId, { tradeState: 'USERPAYING' })
+      // Checks from 20 s on, 5 s apart: the fourth is at about 35 s.
+      await runUntilChecks(demo, page, orderId, 4)
+      expect(await outcomesShown(page)).toBe(0)
+      await micropay(demo, { orderId, paid: true })
+      return orderId
+    },
+  },
+  {
+    name: 'USERPAYING, then silence; never paid',
+    unknown: true,
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await send(orderId, { tradeState: 'USERPAYING' })
+      return orderId
+    },
+  },
+  {
+    name: 'stream breaks during USERPAYING; the provider has the money after the third check',
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await send(orderId, { tradeState: 'USERPAYING' })
+      await micropay(demo, { orderId, fail: true })
+      await runUntilChecks(demo, page, orderId, 3)
+      expect(await outcomesShown(page)).toBe(0)
+      await micropay(demo, { orderId, paid: true })
+      return orderId
+    },
+  },
+  {
+    name: 'stream breaks during USERPAYING; never paid',
+    unknown: true,
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await send(orderId, { tradeState: 'USERPAYING' })
+      await micropay(demo, { orderId, fail: true })
+      return orderId
+    },
+  },
+  {
+    name: 'CLOSED for the first code while a second code is on its way, then SUCCESS',
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(1)
+      demo.fault({ path: 'clientApi/pay/doPay', delay: 1500, times: 1 })
+      const secondReply = page.waitForResponse((r) => r.url().includes('clientApi/pay/doPay'))
+      await wedgeScan(page, WECHAT_CODE)
+      await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(2)
+      await send(orderId, { tradeState: 'CLOSED' })
+      await callsSettled(page)
+      await secondReply
+      await callsSettled(page)
+      expect(await outcomesShown(page)).toBe(0)
+      await success(orderId)
+      return orderId
+    },
+  },
+  {
+    name: 'PAYERROR for the first code while a second code is on its way, which is refused',
+    async run({ page, orderId }) {
+      await wedgeScan(page, WECHAT_CODE)
+      await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(1)
+      demo.fault({ path: 'clientApi/pay/doPay', code: 201, message: '付款码已过期', delay: 1500, times: 1 })
+      await wedgeScan(page, WECHAT_CODE)
+      await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(2)
+      await send(orderId, { tradeState: 'PAYERROR' })
       return orderId
     },
   },
@@ -128,7 +213,8 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'silence for 20000 ms, order unpaid',
+    name: 'silence for 20000 ms after the code was accepted, order never paid',
+    unknown: true,
     async run({ page, orderId }) {
       await wedgeScan(page, WECHAT_CODE)
       await page.clock.runFor(20500)
@@ -171,6 +257,7 @@ const scenarios: Scenario[] = [
   },
   {
     name: 'pay request lost before the server (no connection)',
+    unknown: true,
     async run({ page, orderId }) {
       await page.route('**/clientApi/pay/doPay**', (route) => route.abort('internetdisconnected'))
       await wedgeScan(page, WECHAT_CODE)
@@ -234,7 +321,8 @@ const scenarios: Scenario[] = [
     },
   },
   {
-    name: 'status sync fails every time, order unpaid',
+    name: 'status sync fails every time, order never paid',
+    unknown: true,
     async run({ page, orderId }) {
       demo.fault({ path: `backendApi/order/${orderId}/sync-status`, status: 502 })
       await wedgeScan(page, WECHAT_CODE)
@@ -299,7 +387,12 @@ describe('scan-to-pay under faults: the outcome shown is the server\'s truth', (
     const shown = await shownOutcome(page)
     const order = orderOf(demo, judged)
     const truth = order.payStatus === 'B' || demo.server.state.db.micropay.trades.get(judged)?.providerPaid ? 'paid' : 'unpaid'
-    const expected = truth === 'paid' ? { outcome: '支付成功', amount: order.payAmount.toFixed(2) } : { outcome: '支付失败', amount: '0.00' }
+    const expected =
+      truth === 'paid'
+        ? { outcome: '支付成功', amount: order.payAmount.toFixed(2) }
+        : scenario.unknown
+          ? { outcome: '支付结果未知', amount: order.payAmount.toFixed(2) }
+          : { outcome: '支付失败', amount: '0.00' }
     const match = shown.outcome === expected.outcome && shown.amount === expected.amount
     table.push({ scenario: name, truth, shown: `${shown.outcome} ￥${shown.amount}`, match })
     expect(shown).toEqual(expected)
@@ -307,6 +400,6 @@ describe('scan-to-pay under faults: the outcome shown is the server\'s truth', (
     expect(demo.consoleLines.join('\n')).not.toContain(WECHAT_CODE)
     // One outcome only, and nothing of the payment left running.
     await page.clock.runFor(30000)
-    expect(await page.getByText(expected.outcome === '支付成功' ? '支付失败' : '支付成功').count()).toBe(0)
+    for (const other of ['支付成功', '支付失败', '支付结果未知'].filter((o) => o !== expected.outcome)) expect(await page.getByText(other).count()).toBe(0)
   })
 })

@@ -1,32 +1,17 @@
-import { execFile } from 'node:child_process'
-import { mkdtemp, rm } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
-import { promisify } from 'node:util'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { Demo } from './support/demo'
+import { demoWithOwnBuild } from './support/ownBuild'
 import { fillSignIn } from './support/signIn'
 import { encryptForApp, throwawayKeyPair } from '../support/rsaKeys'
 
 // A build of its own, with a throwaway key pair in its build settings.
 const keys = throwawayKeyPair()
-let outDir = ''
-let demo: Demo
+let demo: Awaited<ReturnType<typeof demoWithOwnBuild>>
 
 beforeAll(async () => {
-  outDir = await mkdtemp(path.join(tmpdir(), 'cashier-rsa-'))
-  await promisify(execFile)('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: path.resolve(import.meta.dirname, '../..'),
-    env: { ...process.env, VITE_RSA_PUBLIC_KEY: keys.publicKey, VITE_RSA_PRIVATE_KEY: keys.privateKey },
-  })
-  demo = new Demo({ dist: outDir })
-  await demo.start()
+  demo = await demoWithOwnBuild({ env: { VITE_RSA_PUBLIC_KEY: keys.publicKey, VITE_RSA_PRIVATE_KEY: keys.privateKey } })
 }, 180_000)
-afterAll(async () => {
-  await demo?.stop()
-  if (outDir) await rm(outDir, { recursive: true, force: true })
-})
+afterAll(() => demo?.stopAll())
 beforeEach(() => demo.reset())
 
 async function rememberedPage(cookies: Record<string, string>): Promise<{ context: BrowserContext; page: Page }> {

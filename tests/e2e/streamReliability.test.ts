@@ -25,7 +25,13 @@ describe('order stream reliability', () => {
         // Most orders arrive live and the stream drops while their prints are under way;
         // the rest arrive while it is down and come back as the replay.
         // The last live order of a round is slow to fetch, so the reconnect replays it mid-print.
-        demo.fault({ path: `backendApi/order/info/${emitted.length + perRound - 3}`, delay: 400, times: 1 })
+        // Order ids are given in turn: the k-th order of this round gets nextId + k.
+        const nextId = demo.server.state.db.orderSeq
+        demo.fault({ path: `backendApi/order/info/${nextId + perRound - 4}`, delay: 400, times: 1 })
+        // One order in ten fails its fetch once (an HTTP error, or a failure code in the
+        // reply): it is fetched again (or replayed) and must print like any other.
+        const failing = nextId + (round % (perRound - 4))
+        demo.fault({ path: `backendApi/order/info/${failing}`, ...(round % 2 ? { status: 502 } : { code: 500, message: '服务繁忙' }), times: 1 })
         for (let i = 0; i < perRound - 3; i++) await emit()
         await control(demo, 'streams/drop', { kind: 'orders' })
         for (let i = 0; i < 3; i++) await emit()
@@ -49,10 +55,11 @@ describe('order stream reliability', () => {
       expect(drops).toBeGreaterThanOrEqual(ROUNDS)
       const replays = demo.requests(/^backendApi\/sse\/orders/).length
       const skipped = demo.consoleLines.filter((l) => l.includes('is already handled')).length
-      const takenOver = demo.consoleLines.filter((l) => l.startsWith('Failed to print order:')).length
+      const failedFetches = demo.consoleLines.filter((l) => l.startsWith('Failed to print order:')).length
+      expect(failedFetches).toBeGreaterThanOrEqual(ROUNDS)
       console.log(
         `reliability: ${ORDERS} orders, ${drops} stream drops, ${replays} connections, ${skipped} replayed events skipped, ` +
-          `${takenOver} fetches failed and taken over by the replay, ` +
+          `${failedFetches} fetches failed (fetched again or replayed), ` +
           `${printed.size} orders printed, ${[...printed.values()].reduce((a, b) => a + b, 0)} tickets`,
       )
     },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { h, type Component, type SetupContext } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import type { PayResult } from '@/screens/cashier/logic/scanPaySession'
 
 const api = { getOrderInfo: vi.fn() }
 vi.mock('@/api/order', () => api)
@@ -70,7 +71,7 @@ afterEach(() => {
 })
 
 describe('payment result dialog', () => {
-  const open = (store = storeWith(), payResult = { isSuccess: true, payAmount: 25.5, orderId: 7 }) =>
+  const open = (store = storeWith(), payResult: PayResult = { isSuccess: true, payAmount: 25.5, orderId: 7 }) =>
     mount(PayResultDialog, { props: { showDialog: true, payResult }, global: { plugins: [store], stubs } })
 
   it.each([
@@ -80,6 +81,16 @@ describe('payment result dialog', () => {
     const text = open(storeWith(), result).text()
     expect(text).toContain(title)
     expect(text).toContain(amount)
+  })
+
+  it('an unknown outcome warns against charging again, offers no reprint and stays until the clerk closes it', async () => {
+    const wrapper = open(storeWith(), { isSuccess: false, isUnknown: true, payAmount: 25.5, orderId: 7 })
+    expect(wrapper.text()).toContain('支付结果未知')
+    expect(wrapper.text()).toContain('￥25.50')
+    expect(wrapper.text()).toContain('请在订单管理中确认该笔订单的支付状态，切勿重复收款')
+    expect(wrapper.text()).not.toContain('补打小票')
+    await vi.advanceTimersByTimeAsync(60000)
+    expect(wrapper.emitted('closeDialog')).toBeUndefined()
   })
 
   it('closes itself 3000 ms after the last opening', async () => {

@@ -74,6 +74,7 @@ function open(over: Partial<ScanPayOrder> = {}, serverOptions: Parameters<typeof
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 const paid = (payAmount: number, orderId = 7): PayResult => ({ isSuccess: true, payAmount, orderId })
 const failed = (orderId = 7): PayResult => ({ isSuccess: false, payAmount: 0, orderId })
+const unknown = (payAmount = 88.8, orderId = 7): PayResult => ({ isSuccess: false, isUnknown: true, payAmount, orderId })
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -192,6 +193,123 @@ describe('scan-to-pay: the status checks decide', () => {
     server.paid = true
     await advance(0)
     expect(results).toEqual([paid(88.8)])
+  })
+})
+
+describe('scan-to-pay: a charge that may still complete is never shown as failed', () => {
+  type Opened = ReturnType<typeof open>
+  const userPayingThenSilence = async ({ session, message }: Opened) => {
+    session.submit('134567890123456789')
+    message({ tradeState: 'USERPAYING' })
+    await advance(20000)
+  }
+  const streamDropDuringUserPaying = async ({ session, message, server }: Opened) => {
+    session.submit('134567890123456789')
+    message({ tradeState: 'USERPAYING' })
+    server.stream!.onError()
+    await advance(0)
+  }
+  const acceptedThenStreamDrop = async ({ session, server }: Opened) => {
+    session.submit('134567890123456789')
+    server.payReplies[0].resolve({ code: 200 })
+    await advance(0)
+    server.stream!.onError()
+    await advance(0)
+  }
+  const requestStillOnItsWay = async ({ session, server }: Opened) => {
+    session.submit('134567890123456789')
+    server.stream!.onError()
+    await advance(0)
+  }
+
+  it.each([
+    ['USERPAYING, then silence', userPayingThenSilence],
+    ['a stream drop during USERPAYING', streamDropDuringUserPaying],
+    ['a stream drop after the code was accepted', acceptedThenStreamDrop],
+    ['a stream drop while the pay request is still on its way', requestStillOnItsWay],
+  ])('%s: the checks go on every 5000 ms and a payment after the third check is found', async (_name, fault) => {
+    const opened = open()
+    await fault(opened)
+    await advance(10000)
+    expect(opened.server.calls.filter((c) => c === 'sync')).toHaveLength(3)
+    expect(opened.results).toEqual([])
+    await advance(5000)
+    expect(opened.server.calls.filter((c) => c === 'sync')).toHaveLength(4)
+    opened.server.paid = true
+    await advance(5000)
+    expect(opened.results).toEqual([paid(88.8)])
+  })
+
+  it.each([
+    ['USERPAYING, then silence', userPayingThenSilence],
+    ['a stream drop during USERPAYING', streamDropDuringUserPaying],
+  ])('%s, never paid: "unknown" once 60 s of checks found nothing, and no check after', async (_name, fault) => {
+    const opened = open()
+    await fault(opened)
+    await advance(55000)
+    expect(opened.results).toEqual([])
+    await advance(5000)
+    expect(opened.results).toEqual([unknown()])
+    const checks = opened.server.calls.filter((c) => c === 'sync').length
+    expect(checks).toBe(13)
+    await advance(60000)
+    expect(opened.server.calls.filter((c) => c === 'sync')).toHaveLength(checks)
+  })
+
+  it('USERPAYING, then silence: the provider has the money at 40 s', async () => {
+    const opened = open()
+    await userPayingThenSilence(opened)
+    await advance(19000)
+    opened.server.paid = true
+    await advance(1000)
+    expect(opened.results).toEqual([paid(88.8)])
+  })
+
+  it('a pay request lost in transport, never paid: unknown after 60 s of checks', async () => {
+    const { server, session, results } = open()
+    session.submit('134567890123456789')
+    server.payReplies[0].reject(new TransportError('Network Error'))
+    await advance(61000)
+    expect(results).toEqual([unknown()])
+  })
+})
+
+describe('scan-to-pay: a failure on the stream while another code is on its way', () => {
+  it('CLOSED for the first code does not end the payment the second code may make', async () => {
+    const { server, session, results, message } = open()
+    session.submit('134567890123456789')
+    server.payReplies[0].resolve({ code: 200 })
+    await advance(0)
+    session.submit('134567890123456780')
+    message({ tradeState: 'CLOSED' })
+    expect(results).toEqual([])
+    server.payReplies[1].resolve({ code: 200 })
+    await advance(0)
+    message({ tradeState: 'SUCCESS', totalFee: 8880 })
+    expect(results).toEqual([paid(88.8)])
+  })
+
+  it('with one code sent, CLOSED before its reply is that code\'s failure', async () => {
+    const { server, session, results, message } = open()
+    session.submit('134567890123456789')
+    message({ tradeState: 'CLOSED' })
+    expect(results).toEqual([failed()])
+    server.payReplies[0].resolve({ code: 200 })
+    await advance(60000)
+    expect(server.calls).toEqual(['stream', 'pay 134567890123456789'])
+  })
+
+  it('PAYERROR for the first code, then the second refused: a failure once one check finds the order unpaid', async () => {
+    const { server, session, results, message } = open()
+    session.submit('134567890123456789')
+    server.payReplies[0].resolve({ code: 200 })
+    await advance(0)
+    session.submit('134567890123456780')
+    message({ tradeState: 'PAYERROR' })
+    server.payReplies[1].reject(new Error('付款码已过期'))
+    await advance(0)
+    expect(results).toEqual([failed()])
+    expect(server.calls.filter((c) => c === 'sync')).toHaveLength(1)
   })
 })
 

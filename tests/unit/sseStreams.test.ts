@@ -111,10 +111,20 @@ describe('stream connections', () => {
     expect(store.getters['sse/orderConnectionStatus']).toBe('connecting')
   })
 
-  it('asks for the stored resume point', async () => {
-    localStorage.setItem('lastEventTime', '2026-12-26 10:00:00')
+  it('asks for the resume point stored for its own store', async () => {
+    localStorage.setItem('lastEventTime:1', '2026-12-26 10:00:00')
+    localStorage.setItem('lastEventTime:2', '1766743200999')
     await signedInStore().dispatch('sse/startOrderSSE')
     expect(FakeEventSource.last().url).toContain('lastEventTime=2026-12-26%2010%3A00%3A00&storeId=1')
+  })
+
+  it.each([
+    ['a store with no resume point of its own: the one kept for every store before', { lastEventTime: '1766743200000' }, '1766743200000'],
+    ['an unreadable stored point', { 'lastEventTime:1': 'undefined', lastEventTime: '' }, '0'],
+  ])('reads %s', async (_name, stored, expected) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value)
+    await signedInStore().dispatch('sse/startOrderSSE')
+    expect(FakeEventSource.last().url).toContain(`lastEventTime=${expected}&`)
   })
 
   it('reconnects a failing stream after 5, 10, 20, 40, 60 and 60 s, and after 5 s again once it was open', async () => {
@@ -156,7 +166,8 @@ describe('stream connections', () => {
     store.commit('SET_STORE_ID', 7)
     await vi.advanceTimersByTimeAsync(5000)
     expect(FakeEventSource.all.map((s) => s.url.includes('storeId=7'))).toEqual([true, true])
-    expect(vi.getTimerCount()).toBe(0)
+    // Left: only the two stall watches of the new connections.
+    expect(vi.getTimerCount()).toBe(2)
   })
 
   it('lets a stop cancel the wait for the store id', async () => {
@@ -181,7 +192,8 @@ describe('stream connections', () => {
     FakeEventSource.last().fail()
     await store.dispatch('sse/startOrderSSE')
     expect(FakeEventSource.all).toHaveLength(2)
-    await vi.advanceTimersByTimeAsync(60000)
+    FakeEventSource.last().open()
+    await vi.advanceTimersByTimeAsync(40000)
     expect(FakeEventSource.all).toHaveLength(2)
   })
 
@@ -197,6 +209,65 @@ describe('stream connections', () => {
     store.dispatch('sse/stopOrderSSE')
     expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
     expect(FakeEventSource.last().closed).toBe(true)
+  })
+
+  it.each([
+    ['heartbeats', 'heartbeat'],
+    ['new orders', 'new-order'],
+  ])('keeps an open stream that gets %s every 15 s for as long as they come', async (_name, event) => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    FakeEventSource.last().open()
+    for (let i = 0; i < 8; i++) {
+      await vi.advanceTimersByTimeAsync(15000)
+      FakeEventSource.last().emit(event, event === 'heartbeat' ? 'ping' : newOrderText(100 + i, String(2000 + i)))
+    }
+    expect(FakeEventSource.all).toHaveLength(1)
+    expect(store.getters['sse/isOrderConnected']).toBe(true)
+  })
+
+  it('restarts an open stream that has sent nothing for 45 s, heartbeats included, resuming where it stopped', async () => {
+    localStorage.setItem('lastEventTime:1', '1000')
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    for (const stream of FakeEventSource.all) stream.open()
+    await vi.advanceTimersByTimeAsync(15000)
+    FakeEventSource.of('bookings')[0].emit('heartbeat', 'ping')
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(FakeEventSource.all).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1)
+    const orders = FakeEventSource.of('orders')
+    expect(orders).toHaveLength(2)
+    expect(orders[0].closed).toBe(true)
+    expect(orders[1].url).toContain('lastEventTime=1000&')
+    expect(store.getters['sse/orderConnectionStatus']).toBe('connecting')
+    // The booking stream had its heartbeat 15 s later: its turn comes then.
+    expect(FakeEventSource.of('bookings')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(15000)
+    expect(FakeEventSource.of('bookings')).toHaveLength(2)
+  })
+
+  it('restarts a stream stuck connecting for 30 s', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startOrderSSE')
+    await vi.advanceTimersByTimeAsync(29999)
+    expect(FakeEventSource.all).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(FakeEventSource.all).toHaveLength(2)
+    expect(FakeEventSource.all[0].closed).toBe(true)
+  })
+
+  it('a stopped or failed stream is not restarted by its stall watch', async () => {
+    const store = signedInStore()
+    await store.dispatch('sse/startSSE')
+    FakeEventSource.of('orders')[0].open()
+    FakeEventSource.of('bookings')[0].fail()
+    store.dispatch('sse/stopOrderSSE')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(FakeEventSource.all).toHaveLength(2)
+    store.dispatch('sse/stopBookingSSE')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(FakeEventSource.all).toHaveLength(2)
   })
 
   it('does not connect without a token, and plans no retry', async () => {
@@ -234,14 +305,14 @@ describe('new orders', () => {
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(123)
     expect(written).toHaveLength(3)
-    expect(localStorage.getItem('lastEventTime')).toBe('2026-12-26 10:00:00.123')
+    expect(localStorage.getItem('lastEventTime:1')).toBe('2026-12-26 10:00:00.123')
     expect(device.audio.play).toHaveBeenCalledWith('sounds/new_order.wav', 1)
     expect(printedBeforeSound).toBe(1)
   })
 
   it('with automatic printing off still fetches and connects, but writes nothing', async () => {
     const { stream } = await openOrderStream({ antoPrint: false })
-    stream.emit('new-order', newOrderText(5, 't1'))
+    stream.emit('new-order', newOrderText(5, '1001'))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(5)
     expect(device.bluetoothSerial.connect).toHaveBeenCalledWith('AA:BB')
@@ -250,42 +321,49 @@ describe('new orders', () => {
   })
 
   it.each([
-    ['no order id', 'Timestamp: t2', 't2'],
-    ['an id that is not a number', 'Order ID: abc Timestamp: t2', 't2'],
-    ['no time', 'Order ID: 9', 't0'],
+    ['no order id', 'Timestamp: 1002', '1002'],
+    ['an id that is not a number', 'Order ID: abc Timestamp: 1002', '1002'],
+    ['no time', 'Order ID: 9', '1000'],
+    ['an empty time', 'Order ID: 9 Timestamp: ', '1000'],
+    ['an empty time with spaces', 'Order ID: 9 Timestamp:    ', '1000'],
+    ['a time of 0', 'Order ID: 9 Timestamp: 0', '1000'],
+    ['a time that reads as no time', 'Order ID: 9 Timestamp: undefined', '1000'],
   ])('handles a text with %s: prints nothing it cannot name, keeps the resume point it has no time for', async (_, text, resume) => {
-    localStorage.setItem('lastEventTime', 't0')
+    localStorage.setItem('lastEventTime:1', '1000')
     const { stream } = await openOrderStream()
     stream.emit('new-order', text)
     await settle()
     expect(written).toHaveLength(text.includes('Order ID: 9') ? 1 : 0)
-    expect(localStorage.getItem('lastEventTime')).toBe(resume)
+    expect(localStorage.getItem('lastEventTime:1')).toBe(resume)
     expect(device.audio.play).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the newer resume point when an older event finishes its print last', async () => {
+  it('moves the resume point past an older event still printing only once that one is done', async () => {
     let answerFirst: (value: unknown) => void = () => {}
     api.getOrderInfo.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)))
     const { stream } = await openOrderStream()
-    stream.emit('new-order', newOrderText(1, 'older'))
-    stream.emit('new-order', newOrderText(2, 'newer'))
+    stream.emit('new-order', newOrderText(1, '1001'))
+    stream.emit('new-order', newOrderText(2, '1002'))
     await settle()
-    expect(localStorage.getItem('lastEventTime')).toBe('newer')
+    expect(written).toHaveLength(1)
+    expect(localStorage.getItem('lastEventTime:1')).toBeNull()
     answerFirst(order(1))
     await settle()
     expect(written).toHaveLength(2)
-    expect(localStorage.getItem('lastEventTime')).toBe('newer')
+    expect(localStorage.getItem('lastEventTime:1')).toBe('1002')
   })
 
   it('prints an order once when a reconnect replays it while its print is still under way', async () => {
     let answer: (value: unknown) => void = () => {}
     api.getOrderInfo.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { stream } = await openOrderStream()
-    stream.emit('new-order', newOrderText(1, 't1'))
+    stream.emit('new-order', newOrderText(1, '1001'))
     stream.fail()
     await vi.advanceTimersByTimeAsync(5000)
+    // Nothing stored yet: the reconnect resumes from the first event this sign-in saw, not from now on.
+    expect(FakeEventSource.last().url).toContain('lastEventTime=1001&')
     FakeEventSource.last().open()
-    FakeEventSource.last().emit('new-order', newOrderText(1, 't1'))
+    FakeEventSource.last().emit('new-order', newOrderText(1, '1001'))
     answer(order(1))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledTimes(1)
@@ -297,9 +375,9 @@ describe('new orders', () => {
     let fail: (error: Error) => void = () => {}
     api.getOrderInfo.mockImplementationOnce(() => new Promise((_, reject) => (fail = reject)))
     const { stream } = await openOrderStream()
-    stream.emit('new-order', newOrderText(1, 't1'))
-    stream.emit('new-order', newOrderText(1, 't1'))
-    stream.emit('new-order', newOrderText(1, 't1'))
+    stream.emit('new-order', newOrderText(1, '1001'))
+    stream.emit('new-order', newOrderText(1, '1001'))
+    stream.emit('new-order', newOrderText(1, '1001'))
     await settle()
     fail(new Error('timeout'))
     await settle()
@@ -310,7 +388,7 @@ describe('new orders', () => {
   it('prints an order that arrived while the printer was off once per copy when it is back', async () => {
     printer.online = false
     const { stream } = await openOrderStream({ copies: 2 })
-    stream.emit('new-order', newOrderText(8, 't8'))
+    stream.emit('new-order', newOrderText(8, '1008'))
     await vi.advanceTimersByTimeAsync(20000)
     expect(written).toHaveLength(0)
     printer.online = true
@@ -324,11 +402,70 @@ describe('new orders', () => {
     const failure = Object.assign(new Error('offline'), { config: { headers: { 'Access-Token': 'secret-token' } } })
     api.getOrderInfo.mockRejectedValueOnce(failure)
     const { stream } = await openOrderStream()
-    stream.emit('new-order', newOrderText(4, 't4'))
+    stream.emit('new-order', newOrderText(4, '1004'))
     await settle()
     expect(console.error).toHaveBeenCalledWith('Failed to print order:', 'offline')
     expect(JSON.stringify(vi.mocked(console.error).mock.calls)).not.toContain('secret-token')
     expect(written).toHaveLength(0)
+  })
+
+  it('fetches an order whose fetch failed again after 5, 10, 20, 40 and 60 s, holding the resume point before it meanwhile', async () => {
+    localStorage.setItem('lastEventTime:1', '1000')
+    api.getOrderInfo.mockImplementation(async (id: number) => {
+      if (id === 1 && api.getOrderInfo.mock.calls.filter(([i]) => i === 1).length <= 5) throw new Error('Network Error')
+      return order(id)
+    })
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, '1001'))
+    stream.emit('new-order', newOrderText(2, '1002'))
+    await settle()
+    expect(written).toHaveLength(1)
+    expect(localStorage.getItem('lastEventTime:1')).toBe('1000')
+    const fetchesOf1 = () => api.getOrderInfo.mock.calls.filter(([i]) => i === 1).length
+    const waits: number[] = []
+    for (let attempt = 2; attempt <= 6; attempt++) {
+      let waited = 0
+      while (fetchesOf1() < attempt) {
+        await vi.advanceTimersByTimeAsync(1000)
+        waited += 1000
+      }
+      waits.push(waited / 1000)
+    }
+    expect(waits).toEqual([5, 10, 20, 40, 60])
+    expect(written).toHaveLength(2)
+    expect(localStorage.getItem('lastEventTime:1')).toBe('1002')
+    await vi.advanceTimersByTimeAsync(300000)
+    expect(fetchesOf1()).toBe(6)
+    expect(device.audio.play).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['data null', { code: 200, data: null }],
+    ['no orderInfo', { code: 200, data: {} }],
+    ['an orderInfo that is no record', { code: 200, data: { orderInfo: 'SN1' } }],
+  ])('does not count an order answered with %s as handled: a replay fetches it again and prints it', async (_name, reply) => {
+    api.getOrderInfo.mockResolvedValueOnce(reply)
+    const { stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, '1001'))
+    await settle()
+    expect(written).toHaveLength(0)
+    expect(localStorage.getItem('lastEventTime:1')).toBeNull()
+    stream.emit('new-order', newOrderText(1, '1001'))
+    await settle()
+    expect(written).toHaveLength(1)
+    expect(localStorage.getItem('lastEventTime:1')).toBe('1001')
+    await vi.advanceTimersByTimeAsync(120000)
+    expect(api.getOrderInfo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a sign-out ends the fetches planned again', async () => {
+    api.getOrderInfo.mockRejectedValue(new Error('Network Error'))
+    const { store, stream } = await openOrderStream()
+    stream.emit('new-order', newOrderText(1, '1001'))
+    await settle()
+    store.dispatch('sse/stopSSE')
+    await vi.advanceTimersByTimeAsync(300000)
+    expect(api.getOrderInfo).toHaveBeenCalledTimes(1)
   })
 
   it('only rings for a new booking', async () => {

@@ -22,6 +22,11 @@ export interface StandInConfig {
   pairedPrinters: Array<{ id: string; name: string }>
   /** The receipt printer is switched on and in reach. */
   printerOnline: boolean
+  /**
+   * The serial link as a real plug-in: a connect takes 200 ms and a write 20 ms, and a
+   * connect while another connect or a write runs tears the link down.
+   */
+  serialExclusive: boolean
   /** Answer per Android permission: "granted" (the default), "denied" or "fails" (the request errs). */
   permissions: Record<string, 'granted' | 'denied' | 'fails'>
   /** The system print service refuses every job. */
@@ -50,6 +55,7 @@ export const defaultStandInConfig: StandInConfig = {
   bluetoothEnabled: true,
   pairedPrinters: [{ id: 'DC:0D:30:00:58:01', name: 'Demo Printer 58' }],
   printerOnline: true,
+  serialExclusive: false,
   permissions: {},
   systemPrintFails: false,
   systemPrintDelayMs: 300,

@@ -11,16 +11,20 @@ import {
   NewOrderLedger,
   orderStreamPath,
   reconnectDelay,
+  resumePointKey,
   STORE_ID_RETRY_MS,
   streamAddress,
   parseNewOrderEvent,
+  readableTime,
+  StallWatch,
 } from '@/streams/streamRules'
 import type { RootState } from '../types'
 
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 export type StreamType = 'order' | 'booking'
 
-export const RESUME_POINT_KEY = 'lastEventTime'
+/** Where terminals kept one resume point for every store: read once, for a store that has none yet. */
+export const LEGACY_RESUME_POINT_KEY = 'lastEventTime'
 export const NEW_ORDER_SOUND = 'sounds/new_order.wav'
 export const NEW_BOOKING_SOUND = 'sounds/newbooking.wav'
 
@@ -45,6 +49,9 @@ export interface StreamDescriptor {
 }
 
 type Context = ActionContext<SseState, RootState>
+
+/** The stall watch of each open stream object. */
+const stalls = new WeakMap<EventSource, StallWatch>()
 
 const STREAMS = {
   order: {
@@ -83,9 +90,24 @@ function startStream(ctx: Context, type: StreamType): Promise<unknown> | undefin
   }
   const descriptor: StreamDescriptor =
     type === 'order'
-      ? { type, path: orderStreamPath(localStorage.getItem(RESUME_POINT_KEY)), eventName: 'new-order', onMessageCallback: '_handleNewOrderMessage' }
+      ? { type, path: orderStreamPath(resumePoint(ctx)), eventName: 'new-order', onMessageCallback: '_handleNewOrderMessage' }
       : { type, path: '/backendApi/sse/bookings', eventName: 'new-booking', onMessageCallback: '_handleNewBookingMessage' }
   return ctx.dispatch('_startConnection', descriptor)
+}
+
+/**
+ * Where the order stream resumes: the store's stored point; else, after a reconnect of
+ * this sign-in, the first event it saw; nothing (0: from now on) only on a first start.
+ */
+function resumePoint(ctx: Context): string | null {
+  const storeId = storeIdOf(ctx)
+  const stored = storeId ? readableTime(localStorage.getItem(resumePointKey(storeId))) : null
+  return stored ?? readableTime(localStorage.getItem(LEGACY_RESUME_POINT_KEY)) ?? ctx.state.newOrders.firstTimeSeen()
+}
+
+function storeResumePoint(ctx: Context, time: string | null): void {
+  const storeId = storeIdOf(ctx)
+  if (time !== null && storeId) localStorage.setItem(resumePointKey(storeId), time)
 }
 
 function stopConnection(ctx: Context, type: StreamType): void {
@@ -97,6 +119,8 @@ function stopConnection(ctx: Context, type: StreamType): void {
   }
   const source = ctx.state[stream.source]
   if (source) {
+    stalls.get(source)?.stop()
+    stalls.delete(source)
     source.close()
     ctx.commit(setter(type, 'EVENT_SOURCE'), null)
   }
@@ -137,8 +161,20 @@ function startConnection(ctx: Context, descriptor: StreamDescriptor): void {
   ctx.commit(setter(type, 'EVENT_SOURCE'), source)
   const current = () => ctx.state[stream.source] === source
 
+  const watch = new StallWatch((reason) => {
+    if (!current()) return
+    console.warn(`${stream.prefix} ${reason === 'connecting' ? 'Still connecting after 30 s' : 'Nothing received for 45 s'}, restarting the connection.`)
+    source.close()
+    stalls.delete(source)
+    ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
+    void ctx.dispatch(stream.start)
+  })
+  stalls.set(source, watch)
+  watch.connecting()
+
   source.onopen = () => {
     if (!current()) return
+    watch.alive()
     console.log(`${stream.prefix} Connection established.`)
     ctx.commit(setter(type, 'CONNECTION_STATUS'), 'connected')
     ctx.commit(setter(type, 'RETRY_COUNT'), 0)
@@ -146,53 +182,94 @@ function startConnection(ctx: Context, descriptor: StreamDescriptor): void {
   source.onerror = (event) => {
     // The browser would reconnect on its own, without back-off: close it and plan the next start.
     source.close()
+    watch.stop()
+    stalls.delete(source)
     if (!current()) return
     // Only the event's type: the stream object carries the token in its address.
     console.error(`${stream.prefix} Connection error occurred. Assuming network issue.`, event.type)
     ctx.commit(setter(type, 'CONNECTION_STATUS'), 'disconnected')
     scheduleReconnect(ctx, type)
   }
-  source.addEventListener(eventName, (event) => ctx.dispatch(onMessageCallback, event))
-  source.addEventListener('heartbeat', () => {})
+  source.addEventListener(eventName, (event) => {
+    if (current()) watch.alive()
+    ctx.dispatch(onMessageCallback, event)
+  })
+  // A heartbeat carries nothing but the sign that the connection still works.
+  source.addEventListener('heartbeat', () => {
+    if (current()) watch.alive()
+  })
 }
 
 async function handleNewOrderMessage(ctx: Context, event: MessageEvent): Promise<void> {
   const ledger = ctx.state.newOrders
-  const arrival = ledger.arrive()
   try {
     const { orderId, time } = parseNewOrderEvent(String(event.data ?? ''))
+    ledger.arrive(orderId, time)
     if (orderId !== null) {
       // A replay of an order handled earlier in this run is skipped; one whose handling
-      // is still under way waits for it and takes over only if that could not fetch it.
+      // is still under way waits for it and takes over only if that did not handle it.
       for (let earlier = ledger.handling(orderId); earlier; earlier = ledger.handling(orderId)) {
-        if (await earlier.catch(() => false)) {
-          console.log(`[SSE-Order] Order ${orderId} is already handled, event skipped.`)
-          return
-        }
+        await earlier.catch(() => false)
         if (ledger.handling(orderId) === earlier) break
       }
-      const run = ctx.dispatch('handleOrderPrint', orderId) as Promise<boolean>
-      ledger.track(orderId, run)
-      await run
+      if (ledger.isHandled(orderId)) {
+        console.log(`[SSE-Order] Order ${orderId} is already handled, event skipped.`)
+        storeResumePoint(ctx, ledger.advance())
+        return
+      }
+      // The same order arriving again takes over a planned fetch again.
+      await handleOrderOnce(ctx, orderId, ledger.cancelRetry(orderId))
+    } else {
+      storeResumePoint(ctx, ledger.advance())
     }
-    if (time !== null && ledger.mayStoreTime(arrival)) localStorage.setItem(RESUME_POINT_KEY, time)
     await ctx.dispatch('handleNewOrderNotification')
   } catch (error) {
     console.error('Error processing new-order event:', errorText(error))
   }
 }
 
-/** Fetches, connects and prints one new order; answers whether the order could be fetched. */
+/**
+ * One handling of a new order. One that could not be handled (fetch failed, no usable
+ * order) is fetched again after the stream's back-off, until it is handled or the same
+ * order arrives again; meanwhile it holds the resume point back.
+ */
+async function handleOrderOnce(ctx: Context, orderId: number, attempt: number): Promise<void> {
+  const ledger = ctx.state.newOrders
+  const generation = ledger.generation
+  const run = ctx.dispatch('handleOrderPrint', orderId) as Promise<boolean>
+  ledger.track(orderId, run)
+  const handled = await run.catch(() => false)
+  if (ledger.generation !== generation) return
+  if (handled) {
+    ledger.markHandled(orderId)
+    storeResumePoint(ctx, ledger.advance())
+    return
+  }
+  const next = attempt + 1
+  const delay = reconnectDelay(next)
+  console.log(`[SSE-Order] Order ${orderId} not handled, fetching it again in ${delay / 1000} seconds.`)
+  const timer = setTimeout(() => {
+    ledger.cancelRetry(orderId)
+    if (ledger.generation !== generation || ledger.isHandled(orderId) || ledger.handling(orderId)) return
+    void handleOrderOnce(ctx, orderId, next)
+  }, delay)
+  ledger.planRetry(orderId, next, timer)
+}
+
+/**
+ * Fetches, connects and prints one new order; answers whether it is handled: its ticket
+ * was built (the writer takes it from there), or automatic printing is off.
+ */
 async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean> {
   const state = ctx.rootState
   const link = device.bluetoothSerial
-  let fetched = false
   let data: ReturnType<typeof buildOrderPrintData> | null = null
   const copies = () => state.printSettings.copies || 1
   try {
     const reply = await getOrderInfo(orderId)
-    fetched = true
-    data = buildOrderPrintData(reply.data.orderInfo)
+    const info = reply?.data?.orderInfo
+    if (!info || typeof info !== 'object') throw new Error(`no usable order in the reply for ${orderId}`)
+    data = buildOrderPrintData(info)
     await connectBluetoothPrinter(state, link)
     console.log('Bluetooth connected, proceeding with print...')
     if (state.printSettings.antoPrint && link) {
@@ -208,7 +285,7 @@ async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean>
       for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
     }
   }
-  return fetched
+  return data !== null || !state.printSettings.antoPrint
 }
 
 function play(src: string): void {
@@ -251,9 +328,11 @@ export const sse: Module<SseState, RootState> = {
       await dispatch('startOrderSSE')
       await dispatch('startBookingSSE')
     },
-    stopSSE({ dispatch }) {
+    stopSSE({ dispatch, state }) {
       dispatch('stopOrderSSE')
       dispatch('stopBookingSSE')
+      // Signed out: planned fetches again and what this sign-in handled end with it.
+      state.newOrders.reset()
     },
     startOrderSSE: (ctx) => startStream(ctx, 'order'),
     startBookingSSE: (ctx) => startStream(ctx, 'booking'),

@@ -89,22 +89,22 @@ export async function cameraResult(page: Page, text: string | null): Promise<boo
 }
 
 export interface ShownOutcome {
-  outcome: '支付成功' | '支付失败'
+  outcome: '支付成功' | '支付失败' | '支付结果未知'
   amount: string
 }
 
-const OUTCOME = /(支付成功|支付失败)\s*￥\s*(\d+\.\d\d)/
+const OUTCOME = /(支付成功|支付失败|支付结果未知)\s*￥\s*(\d+\.\d\d)/
 
 /** Waits for the payment outcome the clerk is shown, with its amount. */
 export async function shownOutcome(page: Page): Promise<ShownOutcome> {
-  await page.getByText(/支付(成功|失败)/).first().waitFor()
+  await page.getByText(/支付(成功|失败|结果未知)/).first().waitFor()
   let found: RegExpExecArray | null = null
   await expect.poll(async () => (found = OUTCOME.exec(await page.locator('body').innerText())) !== null).toBe(true)
   return { outcome: found![1] as ShownOutcome['outcome'], amount: found![2] }
 }
 
 /** How many outcomes are on screen now (0 while none has been shown). */
-export const outcomesShown = (page: Page) => page.getByText(/支付(成功|失败)/).count()
+export const outcomesShown = (page: Page) => page.getByText(/支付(成功|失败|结果未知)/).count()
 
 const watched = new WeakMap<Page, Set<Request>>()
 
@@ -149,7 +149,7 @@ export const statusSyncs = (demo: Demo, orderId: number) => demo.requests(`backe
  * come back, until the demo back-end has seen `count` status checks of the order.
  * Answers the time it took.
  */
-export async function runUntilChecks(demo: Demo, page: Page, orderId: number, count: number, limitMs = 40000): Promise<number> {
+export async function runUntilChecks(demo: Demo, page: Page, orderId: number, count: number, limitMs = 100000): Promise<number> {
   let ran = 0
   await callsSettled(page)
   while (statusSyncs(demo, orderId) < count) {
@@ -162,7 +162,7 @@ export async function runUntilChecks(demo: Demo, page: Page, orderId: number, co
 }
 
 /** Moves the browser clock on, 1000 ms at a time, until an outcome is on screen. Answers the time it took. */
-export async function runUntilOutcome(page: Page, limitMs = 40000): Promise<number> {
+export async function runUntilOutcome(page: Page, limitMs = 100000): Promise<number> {
   let ran = 0
   await callsSettled(page)
   while ((await outcomesShown(page)) === 0) {

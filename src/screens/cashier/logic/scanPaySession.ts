@@ -3,12 +3,19 @@ import { paidAmount, readMicropayMessage, type MicropayStatusEvent } from './mic
 export const SILENCE_LIMIT_MS = 20000
 export const CHECK_INTERVAL_MS = 5000
 export const STATUS_CHECKS = 3
+/** How long the checks go on while a charge may still complete (the providers ask for 30 to 60 s). */
+export const CONFIRMATION_LIMIT_MS = 60000
 
 /** The outcome shown after a payment. */
 export interface PayResult {
   isSuccess: boolean
   payAmount: number
   orderId: number
+  /**
+   * Not known in time whether the customer was charged: neither a success nor a
+   * failure, and the clerk must not take the money again before checking the order.
+   */
+  isUnknown?: boolean
 }
 
 export interface ScanPayOrder {
@@ -45,6 +52,7 @@ export interface ScanPayServices {
 export interface SessionClock {
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
+  now(): number
 }
 
 export type SessionPhase = 'waiting' | 'confirming' | 'reported' | 'closed'
@@ -52,12 +60,15 @@ export type SessionPhase = 'waiting' | 'confirming' | 'reported' | 'closed'
 const browserClock: SessionClock = {
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
 }
 
 /**
  * One opening of the scan-to-pay dialog. It waits for the status stream, falls back to
  * three status checks when the stream fails or stays silent, and reports the first
- * outcome only. Once closed, or once it has reported, every later reply, message and
+ * outcome only. While a charge may still complete (a pay request on its way or lost,
+ * a trade under way) the checks go on up to 60 s, and a charge still not seen then is
+ * reported as unknown, never as failed: the clerk would take the money a second time. Once closed, or once it has reported, every later reply, message and
  * timer of it is dropped, so nothing of it can decide the payment of another opening.
  */
 export class ScanPaySession {
@@ -65,7 +76,9 @@ export class ScanPaySession {
   private stream: StatusStream | null = null
   private timer: unknown = null
   private checksLeft = 0
+  private confirmationStarted = 0
   /** Pay requests of this opening: on their way, accepted, or lost in transport. */
+  private requestsSent = 0
   private requestsPending = 0
   private requestsAccepted = 0
   private requestsUncertain = 0
@@ -105,6 +118,7 @@ export class ScanPaySession {
     const authCode = String(code ?? '').trim()
     if (!authCode || !this.isDeciding()) return
     this.requestsPending += 1
+    this.requestsSent += 1
     const { orderId, payType } = this.order
     this.services.payOrder({ orderId, authCode, payType }).then(
       () => {
@@ -153,6 +167,11 @@ export class ScanPaySession {
     this.startFinalConfirmation(1)
   }
 
+  /** A charge of this opening may still complete: the order's checks cannot rule it out yet. */
+  private mayStillBePaid(): boolean {
+    return this.requestsPending > 0 || this.requestsAccepted > 0 || this.requestsUncertain > 0 || this.tradeUnderWay
+  }
+
   private onStreamMessage(data: unknown): void {
     if (this.phase !== 'waiting') return
     this.armSilenceTimer()
@@ -168,6 +187,14 @@ export class ScanPaySession {
         this.succeed(verdict.event)
         return
       case 'failure':
+        // With one code sent the failure is its own, even when the stream is quicker than
+        // the reply. With several, the code still on its way may yet pay: it decides.
+        if (this.requestsPending > 0 && this.requestsSent > 1) {
+          this.log('支付失败消息，等待其他付款请求的结果')
+          this.tradeUnderWay = false
+          this.requestsAccepted = 0
+          return
+        }
         this.fail()
         return
       default:
@@ -193,24 +220,33 @@ export class ScanPaySession {
     this.phase = 'confirming'
     this.release()
     this.checksLeft = checks
+    this.confirmationStarted = this.clock.now()
     this.confirmationStep()
   }
 
   private confirmationStep(): void {
     if (this.phase !== 'confirming') return
     this.checksLeft -= 1
-    const last = this.checksLeft <= 0
     void this.checkOrderStatusOnce().then((found) => {
       if (found || this.phase !== 'confirming') return
-      if (!last) {
-        this.timer = this.clock.setTimeout(() => {
-          this.timer = null
-          this.confirmationStep()
-        }, CHECK_INTERVAL_MS)
-      } else {
+      const nextCheckAt = this.clock.now() + CHECK_INTERVAL_MS
+      if (this.checksLeft > 0) {
+        this.scheduleCheck()
+      } else if (!this.mayStillBePaid()) {
         this.fail()
+      } else if (nextCheckAt - this.confirmationStarted <= CONFIRMATION_LIMIT_MS) {
+        this.scheduleCheck()
+      } else {
+        this.unknown()
       }
     })
+  }
+
+  private scheduleCheck(): void {
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null
+      this.confirmationStep()
+    }, CHECK_INTERVAL_MS)
   }
 
   /** One status check: the server refreshes the order's pay status, then we read it. */
@@ -251,6 +287,15 @@ export class ScanPaySession {
     if (!this.isDeciding()) return
     this.phase = 'reported'
     this.report({ isSuccess: false, orderId: this.order.orderId, payAmount: 0 })
+    this.release()
+  }
+
+  private unknown(): void {
+    if (!this.isDeciding()) return
+    this.phase = 'reported'
+    const { orderId, payAmount } = this.order
+    this.log('支付结果未知，订单', orderId)
+    this.report({ isSuccess: false, isUnknown: true, orderId, payAmount })
     this.release()
   }
 

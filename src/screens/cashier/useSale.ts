@@ -1,0 +1,183 @@
+import { computed, ref } from 'vue'
+import { getUserId } from '@/net/authCookies'
+import { getOrderInfo, type OrderInfo } from '@/api/order'
+import { getCashierMemberById, payOrder, submitCartSettlement, type PayResult } from '@/api/cashier'
+import type { BusyFlag } from './logic/busyFlag'
+import type { CashierVariant } from './logic/menu'
+import { buildSettlementRequest, existingOrderOutcome, orderMemberId, saleOutcome, type SettlementChoice } from './logic/settlement'
+import { alert } from './cashierAlert'
+import type { Cart } from './useCart'
+import type { DialogFlags } from './dialogFlags'
+import type { HangUpSlot } from './useHangUp'
+import type { QuickCash } from './useQuickCash'
+
+interface SaleNeeds {
+  variant: () => CashierVariant
+  busy: BusyFlag
+  flags: DialogFlags
+  cart: Cart
+  slot: HangUpSlot
+  quickCash: QuickCash
+  /** Starts the goods grid again after a settled sale. */
+  restartGrid: () => void
+}
+
+/** The sale from "结算" (or quick cash, or an order of the order list) to its result and ticket. */
+export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGrid }: SaleNeeds) {
+  const { openSettlementDialog, openNoGoodsCashierDialog, openScanPayCodeDialog, openPayResultDialog, openOrderPrintDialog, openSwitchMemberDialog } = flags
+  const { cartList, getCartList, applyMember, doSwitchMember } = cart
+  const { endQuickCash } = quickCash
+
+  const orderInfo = ref<Partial<OrderInfo>>({})
+  const orderId = ref(0)
+  const payType = ref('')
+  const payAmount = ref(0)
+  const payResult = ref<PayResult>({ isSuccess: false, payAmount: 0, orderId: 0 })
+
+  const payingOrder = ref(false)
+  const memberLookupPending = ref(false)
+  const confirmPending = computed(() => busy.on || payingOrder.value || memberLookupPending.value)
+  let payOrderLookup = 0
+
+  async function doSettlement(): Promise<void> {
+    if (!cartList.value.length) {
+      void alert('请先添加结算商品！')
+      return
+    }
+    // The dialog opens on the cart as the server holds it now.
+    const loaded = await getCartList()
+    if (!loaded) return
+    if (!cartList.value.length) {
+      void alert('请先添加结算商品！')
+      return
+    }
+    endQuickCash()
+    orderInfo.value = {}
+    openSettlementDialog.value = true
+  }
+
+  function doCashier(): void {
+    orderInfo.value = {}
+    openNoGoodsCashierDialog.value = true
+  }
+
+  function submitCashier(form: { amount: string; remark: string }): void {
+    orderInfo.value = {}
+    quickCash.takeAmount(form)
+    openSettlementDialog.value = true
+    quickCash.closeKeypad()
+  }
+
+  function doPayOrder(order: OrderInfo): void {
+    orderInfo.value = order
+    orderId.value = order.id
+    endQuickCash()
+    const lookup = ++payOrderLookup
+    memberLookupPending.value = true
+    getCashierMemberById(orderMemberId(order))
+      .then((reply) => {
+        if (lookup === payOrderLookup) return doSwitchMember(reply.data?.memberInfo ?? null)
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (lookup === payOrderLookup) memberLookupPending.value = false
+      })
+    openSettlementDialog.value = true
+  }
+
+  async function submitSettlement(choice: SettlementChoice): Promise<void> {
+    if (orderInfo.value.id) return payExistingOrder(choice)
+    const body = buildSettlementRequest(choice, cartList.value, { variant: variant(), hangNo: slot.hangNo.value, userId: getUserId() })
+    if (busy.on) return
+    busy.set()
+    let reply
+    try {
+      reply = await submitCartSettlement(body)
+    } catch {
+      busy.clear()
+      return
+    }
+    busy.clear()
+    // Back to a fresh guest sale first; the outcome opens over it.
+    slot.clearHangNo()
+    openSwitchMemberDialog.value = false
+    applyMember(null)
+    void getCartList()
+    openSettlementDialog.value = false
+    restartGrid()
+    const outcome = saleOutcome(reply.data, choice.payType)
+    if (outcome.kind === 'paid') showPayResult(outcome.result)
+    else if (outcome.kind === 'scan') openScanPay(outcome.orderId, outcome.payAmount, outcome.payType)
+    else if (outcome.kind === 'alert') void alert(outcome.message, '')
+  }
+
+  async function payExistingOrder(choice: SettlementChoice): Promise<void> {
+    const order = orderInfo.value
+    if (choice.payType === 'MICROPAY' || choice.payType === 'ALISCAN') {
+      openScanPay(order.id!, Number(order.payAmount) || 0, choice.payType)
+      openSettlementDialog.value = false
+      return
+    }
+    if (payingOrder.value) return
+    payingOrder.value = true
+    const userId = getUserId()
+    let reply
+    try {
+      reply = await payOrder({
+        orderId: orderId.value,
+        payType: choice.payType,
+        cashierPayAmount: choice.totalPrice,
+        cashierDiscountAmount: choice.discountPrice,
+        ...(userId ? { userId } : {}),
+      })
+    } catch {
+      return
+    } finally {
+      payingOrder.value = false
+    }
+    openSettlementDialog.value = false
+    const outcome = existingOrderOutcome(reply.data)
+    if (outcome.kind === 'paid') showPayResult(outcome.result)
+    else void alert(outcome.message, '')
+  }
+
+  function openScanPay(id: number, amount: number, type: string): void {
+    payAmount.value = amount
+    orderId.value = id
+    payType.value = type
+    openScanPayCodeDialog.value = true
+  }
+
+  function showPayResult(result: PayResult): void {
+    payResult.value = result
+    openPayResultDialog.value = true
+  }
+
+  async function showOrderPrint(id: number): Promise<void> {
+    let reply
+    try {
+      reply = await getOrderInfo(id)
+    } catch {
+      return
+    }
+    if (!reply.data?.orderInfo) return
+    orderInfo.value = reply.data.orderInfo
+    openOrderPrintDialog.value = true
+  }
+
+  return {
+    orderInfo,
+    orderId,
+    payType,
+    payAmount,
+    payResult,
+    confirmPending,
+    doSettlement,
+    doCashier,
+    submitCashier,
+    doPayOrder,
+    submitSettlement,
+    showPayResult,
+    showOrderPrint,
+  }
+}
