@@ -13,6 +13,7 @@ import { filesArea } from './files'
 import { bookingsArea } from './bookings'
 import { mapArea } from './map'
 import { deliveryServiceArea } from './deliveryService'
+import { couponsArea } from './coupons'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
 // Seeds run in this order: orders read the goods, the cashier reads the stores, the parked carts the cashier's slots.
@@ -32,4 +33,5 @@ export const areas: Area[] = [
   bookingsArea,
   mapArea,
   deliveryServiceArea,
+  couponsArea,
 ]

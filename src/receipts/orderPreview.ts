@@ -26,6 +26,8 @@ export function previewTotals(order: Partial<OrderInfo>): PreviewTotal[] {
   if (Number(order.deliveryFee)) totals.push({ label: '运费', value: '￥' + money(order.deliveryFee) })
   if (Number(order.tip)) totals.push({ label: '小费', value: '￥' + money(order.tip) })
   totals.push({ label: '优惠：', value: '-￥' + money(order.discount) })
+  if (order.couponInfo) totals.push({ label: '卡券抵扣：', value: '-￥' + money(order.couponInfo.amount) })
+  if (Number(order.pointAmount) > 0) totals.push({ label: '积分抵扣：', value: '-￥' + money(order.pointAmount) })
   if (Number(order.usedBalance) > 0) totals.push({ label: '余额抵扣:', value: '-￥' + money(order.usedBalance) })
   totals.push({ label: '合计:', value: '￥' + money(order.payAmount), large: true })
   return totals

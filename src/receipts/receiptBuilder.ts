@@ -60,6 +60,10 @@ export interface OrderPrintData {
   deliveryFee: string
   tip: string
   payAmount: string
+  /** The coupon's amount, two decimals, when a coupon was used; empty otherwise. */
+  couponAmount: string
+  /** The amount paid in points, two decimals. */
+  pointAmount: string
   payTime: string | undefined
   payType: string
   expressInfo: Partial<ExpressInfo>
@@ -105,11 +109,13 @@ function text(value: unknown, fallback = ''): string {
   return isEmpty(value) ? fallback : String(value)
 }
 
-/** Two decimals of an amount; an amount that is there but not a number cannot make a ticket. */
-function money(value: unknown, key: string): string {
-  if (value === undefined || value === null || value === '') return '0.00'
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`order amount ${key} is not a number`)
-  return value.toFixed(2)
+/**
+ * Two decimals of an amount. Numeric text counts as its number (some replies send amounts
+ * as text); anything that is no number prints as "0.00", so the ticket still prints.
+ */
+function money(value: unknown): string {
+  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00'
 }
 
 export function buildOrderPrintData(order: OrderInfo): OrderPrintData {
@@ -130,13 +136,15 @@ export function buildOrderPrintData(order: OrderInfo): OrderPrintData {
     userNo: text(user?.no, '-'),
     typeName: text(order.typeName, '未知类型'),
     createTime: text(order.createTime, '未知时间'),
-    discount: money(order.discount, 'discount'),
-    usedBalance: money(order.usedBalance, 'usedBalance'),
-    amount: money(order.amount, 'amount'),
-    taxFee: money(order.taxFee, 'taxFee'),
-    deliveryFee: money(order.deliveryFee, 'deliveryFee'),
-    tip: money(order.tip, 'tip'),
-    payAmount: money(order.payAmount, 'payAmount'),
+    discount: money(order.discount),
+    usedBalance: money(order.usedBalance),
+    amount: money(order.amount),
+    taxFee: money(order.taxFee),
+    deliveryFee: money(order.deliveryFee),
+    tip: money(order.tip),
+    payAmount: money(order.payAmount),
+    couponAmount: order.couponInfo ? money(order.couponInfo.amount) : '',
+    pointAmount: money(order.pointAmount),
     payTime: order.payTime,
     payType,
     expressInfo: order.expressInfo ?? {},
@@ -161,9 +169,14 @@ export function buildHangUpPrintData(source: HangUpPrintSource): HangUpPrintData
       numDecimal: g.numDecimal,
       price: g.price,
     })),
-    amount: money(source.amount, 'amount'),
+    amount: money(source.amount),
     num: source.num,
   }
+}
+
+/** A text of one line: a line break inside it (a goods or store name) would break the columns. */
+function oneLine(value: unknown): string {
+  return printable(value).replace(/\n/g, ' ')
 }
 
 /** Collects one ticket's bytes; every text passes through `printable` before it is encoded. */
@@ -176,12 +189,18 @@ class Ticket {
   }
 
   text(value: unknown): this {
-    appendGbk(this.out, printable(value))
+    appendGbk(this.out, oneLine(value))
     return this
   }
 
   line(value: unknown = ''): this {
     return this.text(value).command([LF])
+  }
+
+  /** A text of several lines (the remark), its line breaks kept. */
+  block(value: unknown): this {
+    appendGbk(this.out, printable(value))
+    return this.command([LF])
   }
 
   separator(): this {
@@ -190,7 +209,7 @@ class Ticket {
 
   /** Label on the left, value ending at byte 32, in bold. */
   total(label: string, value: unknown): this {
-    const shown = printable(value)
+    const shown = oneLine(value)
     const gap = Math.max(0, receiptLineWidth - gbkWidth(label) - gbkWidth(shown))
     return this.command(BOLD_ON).line(label + ' '.repeat(gap) + shown).command(BOLD_OFF).command(ALIGN_LEFT)
   }
@@ -198,15 +217,15 @@ class Ticket {
   goodsTable(goods: TicketGoods[]): this {
     this.command(BOLD_ON).line('商品名称(规格)    ' + padStart('数量', QUANTITY_COLUMN) + padStart('金额', AMOUNT_COLUMN)).command(BOLD_OFF)
     goods.forEach((g, i) => {
-      const name = `${i + 1}. ${printable(g?.name)}`
-      const quantity = 'x' + printable(g?.isWeigh === 'Y' ? g.numDecimal : g?.num)
-      const columns = padStart(quantity, QUANTITY_COLUMN) + padStart('￥' + printable(g?.price), AMOUNT_COLUMN)
+      const name = `${i + 1}. ${oneLine(g?.name)}`
+      const quantity = 'x' + oneLine(g?.isWeigh === 'Y' ? g.numDecimal : g?.num)
+      const columns = padStart(quantity, QUANTITY_COLUMN) + padStart('￥' + oneLine(g?.price), AMOUNT_COLUMN)
       const width = gbkWidth(name)
       if (width <= NAME_COLUMN) {
         this.line(name + ' '.repeat(NAME_COLUMN - width) + columns)
       } else {
-        // Only the first 18 characters fit the first line; the rest of the name is dropped.
-        this.line(Array.from(name).slice(0, NAME_COLUMN).join(''))
+        // The whole name, on as many lines as it needs, then the columns on a line of their own.
+        for (const piece of wrap(name, receiptLineWidth)) this.line(piece)
         this.line(' '.repeat(NAME_COLUMN) + columns)
       }
     })
@@ -216,6 +235,25 @@ class Ticket {
   bytes(): Uint8Array {
     return Uint8Array.from(this.out)
   }
+}
+
+/** Lines of at most `width` bytes; a character is never split (a Chinese one takes two bytes). */
+function wrap(text: string, width: number): string[] {
+  const lines: string[] = []
+  let line = ''
+  let used = 0
+  for (const char of text) {
+    const w = gbkWidth(char)
+    if (used + w > width && line) {
+      lines.push(line)
+      line = ''
+      used = 0
+    }
+    line += char
+    used += w
+  }
+  if (line) lines.push(line)
+  return lines
 }
 
 function padStart(value: string, column: number): string {
@@ -248,6 +286,8 @@ export function orderTicketBytes(data: OrderPrintData): Uint8Array {
   if (isNonZero(data.deliveryFee)) t.total('运费：', '￥' + data.deliveryFee)
   if (isNonZero(data.tip)) t.total('小费：', '￥' + data.tip)
   t.total('优惠：', '-￥' + data.discount)
+  if (data.couponAmount) t.total('卡券抵扣：', '-￥' + data.couponAmount)
+  if (Number(data.pointAmount) > 0) t.total('积分抵扣：', '-￥' + data.pointAmount)
   if (Number(data.usedBalance) > 0) t.total('余额抵扣：', '-￥' + data.usedBalance)
   t.total('总计：', '￥' + data.payAmount).separator()
   t.total('总项数：', goods.length).separator()
@@ -258,7 +298,7 @@ export function orderTicketBytes(data: OrderPrintData): Uint8Array {
       .line('物流单号：' + (printable(express.expressNo) || '未知单号'))
       .line()
   }
-  if (data.remark) t.line('备注：').line(data.remark)
+  if (data.remark) t.line('备注：').block(data.remark)
   return t.command([LF, LF, LF, LF]).command(FEED_AND_CUT).bytes()
 }
 

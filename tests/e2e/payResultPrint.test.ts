@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { addGoods, openCashier, openSettlement } from './support/cashier'
-import { printJobs, printerWrites, storedPrintSettings, ticketText } from './support/standIn'
+import { printJobs, printerWrites, setPrinterOnline, storedPrintSettings, ticketText } from './support/standIn'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -66,6 +66,22 @@ describe('payment result and reprint', () => {
     const preview = page.getByRole('dialog', { name: '订单打印预览' })
     await preview.getByRole('button', { name: '打印' }).click()
     await expect.poll(() => demo.consoleLines.some((l) => l.startsWith('printfails:'))).toBe(true)
+    await page.getByText('打印失败，请重试').waitFor()
     expect(await preview.isVisible()).toBe(true)
+  })
+
+  it('with the printer out of reach at the tap says so once and prints the ticket when the printer is back', async () => {
+    const page = await openCashier(demo, { standIn: { printerOnline: false }, storage: { printSettings: storedPrintSettings() } })
+    await page.clock.install()
+    await sellWater(page)
+    await page.getByRole('button', { name: '补打小票' }).click()
+    await page.getByText('打印机未连接，连接恢复后将自动打印').waitFor()
+    expect(await page.getByRole('dialog', { name: '订单打印预览' }).count()).toBe(0)
+    await page.clock.runFor(10000)
+    expect(await printerWrites(page)).toEqual([])
+    await setPrinterOnline(page, true)
+    await page.clock.runFor(5000)
+    await expect.poll(() => printerWrites(page)).toHaveLength(1)
+    expect(await page.getByText('打印机未连接，连接恢复后将自动打印').count()).toBeLessThanOrEqual(1)
   })
 })

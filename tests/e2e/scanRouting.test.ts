@@ -241,10 +241,18 @@ describe('scan router', () => {
     expect(await broadcastScan(withBridge, WATER)).toBe(true)
     await served(demo, 'backendApi/cashier/searchGoods', 1)
 
-    const failing = await openClockedCashier(demo, { standIn: { scannerBroadcast: true, scannerBroadcastFails: true } })
-    await expect.poll(() => demo.consoleLines.filter((l) => l.includes('已改用键盘扫码输入'))).toHaveLength(1)
+    // The plug-in fails its first start: the keyboard takes over beside it, and the next
+    // start (the resume after a camera scan) tries the plug-in again.
+    const failing = await openClockedCashier(demo, { standIn: { scannerBroadcast: true, scannerBroadcastFails: 1 } })
+    await expect.poll(() => demo.consoleLines.filter((l) => l.includes('已同时启用键盘扫码输入'))).toHaveLength(1)
+    expect(await broadcastScan(failing, WATER)).toBe(false)
     await wedgeScan(failing, WATER)
     await served(demo, 'backendApi/cashier/searchGoods', 2)
+    await failing.getByRole('button', { name: '扫码' }).click()
+    expect(await cameraResult(failing, null)).toBe(true)
+    await expect.poll(async () => (await platformCalls(failing)).filter((c) => c.name === 'scannerBroadcast.startListening')).toHaveLength(2)
+    expect(await broadcastScan(failing, WATER)).toBe(true)
+    await served(demo, 'backendApi/cashier/searchGoods', 3)
   })
 
   it('the camera icon: one scan at a time, the back key withdrawn meanwhile, a cancel routes nothing', async () => {

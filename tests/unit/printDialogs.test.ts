@@ -20,6 +20,9 @@ const device = {
 }
 vi.mock('@/device', () => ({ device }))
 
+const feedback = { showMessage: vi.fn() }
+vi.mock('@/util/feedback/feedback', () => feedback)
+
 const { createStateStore } = await import('@/state')
 const PayResultDialog = (await import('@/screens/cashier/components/PayResultDialog.vue')).default
 const OrderPrintDialog = (await import('@/widgets/OrderPrintDialog.vue')).default
@@ -112,13 +115,35 @@ describe('payment result dialog', () => {
     expect(api.getOrderInfo).not.toHaveBeenCalled()
   })
 
-  it('with the printer unreachable when it was created goes to the print preview', async () => {
-    device.bluetoothSerial.isConnected.mockRejectedValueOnce(new Error('no'))
-    device.bluetoothSerial.connect.mockRejectedValueOnce(new Error('off'))
+  it('decides by the print settings at the tap: automatic printing switched on after it was created prints on the printer', async () => {
+    const store = storeWith({ antoPrint: false })
+    const wrapper = open(store)
+    await flushPromises()
+    store.commit('printSettings/loadSettings', { ...store.state.printSettings, antoPrint: true })
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(wrapper.emitted('showOrderPrint')).toBeUndefined()
+    expect(written).toHaveLength(1)
+    expect(feedback.showMessage).not.toHaveBeenCalled()
+  })
+
+  it('with the printer unreachable when it was created and at the tap says once that it prints when the printer is back, and does', async () => {
+    device.bluetoothSerial.isConnected.mockRejectedValue(new Error('no'))
+    device.bluetoothSerial.connect.mockRejectedValue(new Error('off'))
+    device.bluetoothSerial.write.mockRejectedValueOnce(new Error('not connected'))
     const wrapper = open(storeWith({ antoPrint: true }))
     await flushPromises()
     await wrapper.find('button').trigger('click')
-    expect(wrapper.emitted('showOrderPrint')).toEqual([[7]])
+    await flushPromises()
+    expect(wrapper.emitted('showOrderPrint')).toBeUndefined()
+    expect(feedback.showMessage).toHaveBeenCalledWith({ message: '打印机未连接，连接恢复后将自动打印', type: 'warning' })
+    await vi.advanceTimersByTimeAsync(20000)
+    expect(written).toHaveLength(0)
+    device.bluetoothSerial.isConnected.mockResolvedValue(undefined)
+    device.bluetoothSerial.connect.mockResolvedValue(undefined)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(written).toHaveLength(1)
+    expect(feedback.showMessage).toHaveBeenCalledTimes(1)
   })
 
   it('with the printer connected closes before the fetch, reconnects and prints one ticket whatever the copies say', async () => {
@@ -180,6 +205,7 @@ describe('order print preview', () => {
     await flushPromises()
     expect(deviceStateOf(store).printStatus).toBe('failed')
     expect(wrapper.emitted('closeDialog')).toBeUndefined()
+    expect(feedback.showMessage).toHaveBeenCalledWith({ message: '打印失败，请重试', type: 'error' })
   })
 
   it('does nothing on "打印" before the device is ready', async () => {
@@ -205,6 +231,8 @@ describe('order print preview', () => {
     ['a weighed line with specifications', { goods: [{ id: 1, name: '苹果', price: 12.8, isWeigh: 'Y', numDecimal: 1.25, num: 1, specList: [{ specName: '产地', specValue: '烟台' }] }] }, ['1.苹果', 'x 1.25', '￥12.8', '( 产地: 烟台 )'], []],
     ['no goods lines', { goods: [] }, ['总项数:0'], ['商品名称']],
     ['fees and balance use', { taxFee: 1.2, deliveryFee: 0, tip: 2, usedBalance: 5, discount: 0 }, ['税费￥1.20', '小费￥2.00', '优惠：-￥0.00', '余额抵扣:-￥5.00', '合计:￥25.50'], ['运费']],
+    ['a coupon and points used', { amount: 41, couponInfo: { id: 3, name: '满40减30', amount: 30 }, pointAmount: 2, payAmount: 9 }, ['优惠：-￥0.00卡券抵扣：-￥30.00积分抵扣：-￥2.00', '合计:￥9.00'], []],
+    ['no coupon and no points', { couponInfo: null, pointAmount: 0 }, [], ['卡券抵扣', '积分抵扣']],
   ])('shows an order with %s', (_, over, shown, absent) => {
     const text = open(storeWith(), order(over)).find('.print-area').text().replace(/\s+/g, '')
     for (const t of shown) expect(text).toContain(t.replace(/\s+/g, ''))

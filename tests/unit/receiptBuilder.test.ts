@@ -187,12 +187,18 @@ describe('order ticket', () => {
 
   it.each([
     ['exactly 18 bytes: one line, no space before the quantity', 'ABCDEFGHIJKLMNO', ['1. ABCDEFGHIJKLMNO' + sp(4) + 'x1' + sp(4) + '￥10']],
-    ['19 bytes: the first 18 characters, then the columns', 'ABCDEFGHIJKLMNOP', ['1. ABCDEFGHIJKLMNO', sp(18) + sp(4) + 'x1' + sp(4) + '￥10']],
+    ['19 bytes: the whole name, then the columns', 'ABCDEFGHIJKLMNOP', ['1. ABCDEFGHIJKLMNOP', sp(18) + sp(4) + 'x1' + sp(4) + '￥10']],
     [
-      '20 Chinese characters: the number and 15 characters (33 bytes), the rest dropped',
+      '20 Chinese characters: the number and 14 characters (31 bytes, the next would make 33), the other 6 on the next line',
       '一二三四五六七八九十甲乙丙丁戊己庚辛壬癸',
-      ['1. 一二三四五六七八九十甲乙丙丁戊', sp(18) + sp(4) + 'x1' + sp(4) + '￥10'],
+      ['1. 一二三四五六七八九十甲乙丙丁', '戊己庚辛壬癸', sp(18) + sp(4) + 'x1' + sp(4) + '￥10'],
     ],
+    [
+      '40 ASCII characters: 32 bytes, then the rest',
+      'A'.repeat(40),
+      ['1. ' + 'A'.repeat(29), 'A'.repeat(11), sp(18) + sp(4) + 'x1' + sp(4) + '￥10'],
+    ],
+    ['a line break inside it: printed as a space', '冰美式\n大杯', ['1. 冰美式 大杯' + sp(4) + sp(4) + 'x1' + sp(4) + '￥10']],
   ])('prints a numbered goods name of %s', (_, name, lines) => {
     const rendered = ticket({ goods: [{ id: 1, image: '', name, price: 10, discount: 0, isWeigh: 'N', num: 1, numDecimal: 0 }] })
     const at = rendered.findIndex((l) => l.includes('商品名称'))
@@ -273,8 +279,27 @@ describe('order ticket', () => {
     expect(render(bytes).join('')).not.toMatch(/[\x00-\x09\x0b-\x1f\x7f]/)
   })
 
-  it('refuses an order whose amount is not a number', () => {
-    expect(() => buildOrderPrintData(order({ payAmount: '12.00' as unknown as number }))).toThrow(TypeError)
+  it.each([
+    ['numeric text', '12.5', '12.50'],
+    ['numeric text with spaces', ' 12.50 ', '12.50'],
+    ['text that is no number', 'abc', '0.00'],
+    ['a value of another kind', { yuan: 12 }, '0.00'],
+  ])('prints an amount given as %s, and the ticket still prints', (_, payAmount, shown) => {
+    const rendered = ticket({ payAmount: payAmount as unknown as number, amount: '41' as unknown as number })
+    expect(rendered).toContain('⟨/b⟩⟨left⟩⟨b⟩总计：' + sp(32 - 6 - 2 - shown.length) + '￥' + shown)
+    expect(rendered).toContain('⟨b⟩小计：' + sp(19) + '￥41.00')
+  })
+
+  it('keeps the ticket adding up with a coupon and points: their lines follow "优惠："', () => {
+    const rendered = ticket({ amount: 41, couponInfo: { id: 3, name: '满40减30', amount: 30 } as never, pointAmount: 2, usedBalance: 1, payAmount: 8 })
+    const totals = rendered.filter((l) => /抵扣|优惠|总计/.test(l)).map((l) => l.replace(/⟨[^⟩]*⟩/g, ''))
+    expect(totals).toEqual(['优惠：' + sp(19) + '-￥0.00', '卡券抵扣：' + sp(14) + '-￥30.00', '积分抵扣：' + sp(15) + '-￥2.00', '余额抵扣：' + sp(15) + '-￥1.00', '总计：' + sp(20) + '￥8.00'])
+    expect(ticket({ pointAmount: 0, couponInfo: null }).join('\n')).not.toMatch(/卡券抵扣|积分抵扣/)
+  })
+
+  it('prints one-line fields with a line break in them on one line', () => {
+    const rendered = ticket({ storeInfo: { name: '西湖\n旗舰店', address: '文三路\r\n100号', phone: '0571' } as never, tableNum: 'A\n8', remark: '少冰\n多糖' })
+    expect(rendered).toEqual(expect.arrayContaining(['⟨b⟩⟨h⟩西湖 旗舰店', '⟨/b⟩⟨/size⟩文三路 100号', '位号：A 8', '少冰', '多糖']))
   })
 })
 

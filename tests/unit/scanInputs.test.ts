@@ -5,7 +5,7 @@ import { createCameraScanner } from '@/device/standIn/cameraScanner'
 import { defaultStandInConfig } from '@/device/standIn/config'
 import { calls } from '@/device/standIn/recorder'
 
-function setup(options: { broadcast?: boolean; broadcastFails?: boolean; camera?: boolean; ready?: boolean } = {}) {
+function setup(options: { broadcast?: boolean; broadcastFails?: boolean | number; camera?: boolean; ready?: boolean } = {}) {
   const broadcast = createScannerBroadcast({ ...defaultStandInConfig, scannerBroadcastFails: options.broadcastFails ?? false })
   const camera = createCameraScanner()
   const routed: string[] = []
@@ -66,19 +66,37 @@ describe('scan inputs', () => {
     inputs.stop()
   })
 
-  it('when the bridge cannot start listening, the wedge detector takes over and says so once', async () => {
+  it('when the bridge cannot start listening, the wedge detector takes over beside it and says so once', async () => {
     vi.useFakeTimers()
     const { inputs, routed, wedge, warn, log } = setup({ broadcast: true, broadcastFails: true })
     inputs.deviceReady()
     await vi.advanceTimersByTimeAsync(0)
     expect(log).toHaveBeenCalledWith('启动广播监听失败:', expect.anything())
-    expect(inputs.scanMode).toBe('keyboard')
+    expect(inputs.scanMode).toBe('broadcast')
     wedge('6901234')
     expect(routed).toEqual(['6901234'])
     inputs.resumeListeners()
     inputs.deviceReady()
     await vi.advanceTimersByTimeAsync(0)
     expect(warn).toHaveBeenCalledOnce()
+    inputs.stop()
+    vi.useRealTimers()
+  })
+
+  it.each([
+    ['a resume', (inputs: ScanInputs) => (inputs.pauseAllListeners(), inputs.resumeListeners())],
+    ['the device-ready step', (inputs: ScanInputs) => inputs.deviceReady()],
+  ])('after a failed start of the bridge, %s tries it again; the wedge stays on beside it', async (_name, again) => {
+    vi.useFakeTimers()
+    const { inputs, routed, wedge, broadcast } = setup({ broadcast: true, broadcastFails: 1 })
+    inputs.deviceReady()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(broadcast.broadcastScan('6900001')).toBe(false)
+    again(inputs)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(broadcast.broadcastScan('6900002')).toBe(true)
+    wedge('6900003')
+    expect(routed).toEqual(['6900002', '6900003'])
     inputs.stop()
     vi.useRealTimers()
   })

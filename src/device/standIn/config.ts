@@ -35,8 +35,8 @@ export interface StandInConfig {
   systemPrintDelayMs: number
   /** The terminal's scanner broadcast plug-in; absent by default, as in a desktop browser. */
   scannerBroadcast: boolean
-  /** Its startListening fails. */
-  scannerBroadcastFails: boolean
+  /** Its startListening fails: every time (true) or the first n times (a number). */
+  scannerBroadcastFails: boolean | number
   cameraScanner: boolean
   [key: string]: unknown
 }

@@ -7,13 +7,18 @@ export interface ScannerBroadcastControl {
   broadcastScan(code: string): boolean
 }
 
-/** The terminal's scanner broadcast plug-in; `scannerBroadcastFails` makes startListening fail. */
+/**
+ * The terminal's scanner broadcast plug-in; `scannerBroadcastFails` makes startListening
+ * fail: every time when true, the first n times when a number.
+ */
 export function createScannerBroadcast(config: StandInConfig): { scannerBroadcast: ScannerBroadcast; control: ScannerBroadcastControl } {
   let listener: ((record: ScanRecord) => void) | null = null
+  let failuresLeft = typeof config.scannerBroadcastFails === 'number' ? config.scannerBroadcastFails : config.scannerBroadcastFails ? Infinity : 0
   const scannerBroadcast: ScannerBroadcast = {
     startListening(onScan, onError) {
       record('scannerBroadcast.startListening')
-      if (config.scannerBroadcastFails) {
+      if (failuresLeft > 0) {
+        failuresLeft -= 1
         // The native side answers on a later turn of the event loop.
         setTimeout(() => onError('Broadcast receiver could not be registered'), 0)
         return

@@ -22,4 +22,5 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
+  ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
 }

@@ -1,27 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startDemoServer, type DemoServer } from '../../../devserver/core/server'
-import { areas } from '../../../devserver/areas'
+import { describe, expect, it } from 'vitest'
+import { demoServerForFile } from './demoServer'
 
-let server: DemoServer
-let token = ''
-beforeAll(async () => {
-  server = await startDemoServer({ areas, quiet: true })
-})
-afterAll(() => server.close())
-beforeEach(async () => {
-  server.reset()
-  const res = await fetch(server.url + '/__control/session', { method: 'POST', body: JSON.stringify({ accountName: 'admin' }) })
-  token = ((await res.json()) as { token: string }).token
-})
+const demo = demoServerForFile()
 
 const UPLOAD = '/mock_kestruadmin/backendApi/file/upload'
 const bytes = new Uint8Array([137, 80, 78, 71, 0, 255, 13, 10, 45, 45])
 
-async function upload(file: Blob, name: string, headers: Record<string, string> = { 'Access-Token': token }) {
+async function upload(file: Blob, name: string, headers: Record<string, string> = { 'Access-Token': demo.token }) {
   const form = new FormData()
   form.append('file', file, name)
-  const res = await fetch(server.url + UPLOAD, { method: 'POST', body: form, headers })
+  const res = await fetch(demo.server.url + UPLOAD, { method: 'POST', body: form, headers })
   return (await res.json()) as { code: number | string; message: string; data: { fileName: string; domain: string; url: string } | null }
 }
 
@@ -31,7 +20,7 @@ describe('the upload area', () => {
     expect(reply.code).toBe(200)
     const { fileName, domain, url } = reply.data!
     expect(url).toBe(domain + fileName)
-    expect(domain).toBe(server.url)
+    expect(domain).toBe(demo.server.url)
     const served = await fetch(url)
     expect(served.headers.get('content-type')).toBe('image/png')
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
@@ -51,17 +40,17 @@ describe('the upload area', () => {
   })
 
   it('answers the code as the text "200" when told to, with a given url', async () => {
-    await fetch(server.url + '/__control/upload', { method: 'POST', body: JSON.stringify({ codeAsText: true, url: 'javascript:alert(1)' }) })
+    await fetch(demo.server.url + '/__control/upload', { method: 'POST', body: JSON.stringify({ codeAsText: true, url: 'javascript:alert(1)' }) })
     const reply = await upload(new Blob([bytes], { type: 'image/png' }), 'a.png')
     expect(reply.code).toBe('200')
     expect(reply.data!.url).toBe('javascript:alert(1)')
-    server.reset()
-    const res = await fetch(server.url + '/__control/upload')
+    demo.server.reset()
+    const res = await fetch(demo.server.url + '/__control/upload')
     expect(await res.json()).toMatchObject({ codeAsText: false, url: null })
   })
 
   it('admits the upload from another origin', async () => {
-    const res = await fetch(server.url + UPLOAD, {
+    const res = await fetch(demo.server.url + UPLOAD, {
       method: 'OPTIONS',
       headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'access-token' },
     })

@@ -39,6 +39,8 @@ export class ScanInputs {
   private removeKeyListener: (() => void) | null = null
   private broadcastHandler: ((record: ScanRecord) => void) | null = null
   private cameraScanner: CameraScanner | null = null
+  /** The bridge failed to start: the wedge detector runs beside it until the screen goes. */
+  private wedgeBeside = false
   private fellBackToKeyboard = false
   private stopped = false
   private readonly log: (...args: unknown[]) => void
@@ -86,6 +88,7 @@ export class ScanInputs {
     bridge.startListening(handler, (error) => {
       this.log('启动广播监听失败:', error)
       if (this.broadcastHandler !== handler) return
+      // Forgotten, so that the next start (resume, device ready) tries the bridge again.
       this.broadcastHandler = null
       this.fallBackToKeyboard()
     })
@@ -154,16 +157,20 @@ export class ScanInputs {
   private startInput(): void {
     if (this.stopped) return
     if (this.scanMode === 'keyboard') this.initKeyboardScanner()
-    else if (this.scanMode === 'broadcast') this.initBroadcastScanner()
+    else if (this.scanMode === 'broadcast') {
+      this.initBroadcastScanner()
+      if (this.wedgeBeside) this.initKeyboardScanner()
+    }
   }
 
   private fallBackToKeyboard(): void {
     if (this.stopped) return
-    // Without this the terminal would have no scanner input at all.
-    this.scanMode = 'keyboard'
+    // Without this the terminal would have no scanner input at all. The mode stays
+    // "broadcast": a failed start may be passing (the plug-in not ready after a resume).
+    this.wedgeBeside = true
     if (!this.fellBackToKeyboard) {
       this.fellBackToKeyboard = true
-      this.warn('广播扫描监听无法启动，已改用键盘扫码输入')
+      this.warn('广播扫描监听无法启动，已同时启用键盘扫码输入')
     }
     if (!this.isScanning) this.initKeyboardScanner()
   }

@@ -1,9 +1,9 @@
 // Tickets built and encoded per second for a 20-line order, beside the same ticket
 // laid out by receiptline (cp936, 32 columns), in one run. Run: npm run bench
 import receiptline from 'receiptline'
-import type { OrderInfo } from '../src/api/order'
-import { buildOrderPrintData, orderTicketBytes, type OrderPrintData } from '../src/receipts/receiptBuilder'
-import { gbkBytes } from '../src/receipts/gbk'
+import type { OrderInfo } from '../../src/api/order'
+import { buildOrderPrintData, orderTicketBytes, type OrderPrintData } from '../../src/receipts/receiptBuilder'
+import { gbkBytes } from '../../src/receipts/gbk'
 
 const names = ['美式咖啡', '拿铁', '招牌牛肉面（加大份）', '鲜榨橙汁', '提拉米苏', 'Croissant', '苹果', '矿泉水', '芝士蛋糕', '抹茶拿铁']
 const order = {
@@ -47,39 +47,55 @@ function receiptlineDoc(d: OrderPrintData): string {
   lines.push(`支付时间：${esc(d.payTime)}`, `支付类型：${esc(d.payType)}`, '-', `会员名称：${esc(d.userName)}`, `会员号码：${esc(d.userNo)}`, '-')
   lines.push('{w:18,6,8}', '"商品名称(规格)"|"数量"|"金额"')
   d.goods.forEach((g, i) => lines.push(`${esc(`${i + 1}. ${g.name}`)}| x${esc(g.isWeigh === 'Y' ? g.numDecimal : g.num)}| ￥${esc(g.price)}`))
-  lines.push('{w:*}', '-')
-  const total = (label: string, value: string) => lines.push(`"${label}| ${esc(value)}"`)
+  // Two columns sized to their text: "{w:*}" would make one full-width column and drop the values.
+  lines.push('{w:auto}', '-')
+  const total = (label: string, value: string) => lines.push(`"${label}"| "${esc(value)}"`)
   total('小计：', '￥' + d.amount)
   total('税费：', '￥' + d.taxFee)
   total('运费：', '￥' + d.deliveryFee)
   total('优惠：', '-￥' + d.discount)
   total('余额抵扣：', '-￥' + d.usedBalance)
   total('总计：', '￥' + d.payAmount)
-  lines.push('-', `"总项数：| ${d.goods.length}"`, '-', '物流信息', `物流公司：${esc(d.expressInfo.expressCompany)}`, `物流单号：${esc(d.expressInfo.expressNo)}`, '', '备注：', esc(d.remark), '', '', '', '')
+  lines.push('-', `"总项数："| "${d.goods.length}"`, '-', '物流信息', `物流公司：${esc(d.expressInfo.expressCompany)}`, `物流单号：${esc(d.expressInfo.expressNo)}`, '', '备注：', esc(d.remark), '', '', '', '')
   return lines.join('\n')
 }
 
-function perSecond(label: string, run: () => number): { rate: number; bytes: number } {
+/** Tickets per second of one side over one round of about 500 ms. */
+function round(run: () => number): { rate: number; bytes: number } {
   let bytes = 0
-  for (let i = 0; i < 200; i++) bytes = run() // warm-up
   const started = performance.now()
   let count = 0
-  while (performance.now() - started < 2000) {
-    for (let i = 0; i < 50; i++) bytes = run()
-    count += 50
+  while (performance.now() - started < 500) {
+    for (let i = 0; i < 20; i++) bytes = run()
+    count += 20
   }
-  const rate = count / ((performance.now() - started) / 1000)
-  console.log(`${label.padEnd(34)} ${Math.round(rate).toString().padStart(8)} tickets/s  ${bytes} bytes per ticket`)
-  return { rate, bytes }
+  return { rate: count / ((performance.now() - started) / 1000), bytes }
 }
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
 const tableStart = performance.now()
 gbkBytes('表')
 console.log(`GBK table derived from TextDecoder('gbk') in ${(performance.now() - tableStart).toFixed(1)} ms (once per run)`)
 
-const ours = perSecond('receipt builder (GBK, 32 bytes)', () => orderTicketBytes(buildOrderPrintData(order)).length)
-const theirs = perSecond('receiptline (cp936, 32 columns)', () => {
-  const commands = receiptline.transform(receiptlineDoc(buildOrderPrintData(order)), { cpl: 32, encoding: 'cp936', command: 'escpos' })
-  return Buffer.from(commands, 'binary').length
-})
-console.log(`ratio: the receipt builder makes ${(ours.rate / theirs.rate).toFixed(1)} times as many tickets per second; ${ours.bytes} against ${theirs.bytes} bytes per ticket`)
+const sides = {
+  ours: () => orderTicketBytes(buildOrderPrintData(order)).length,
+  theirs: () => Buffer.from(receiptline.transform(receiptlineDoc(buildOrderPrintData(order)), { cpl: 32, encoding: 'cp936', command: 'escpos' }), 'binary').length,
+}
+for (const run of Object.values(sides)) for (let i = 0; i < 200; i++) run() // warm-up
+
+// The two sides take turns, so a change in the machine's load falls on both alike.
+const rates = { ours: [] as number[], theirs: [] as number[] }
+const bytes = { ours: 0, theirs: 0 }
+for (let r = 0; r < 9; r++) {
+  for (const side of r % 2 === 0 ? (['ours', 'theirs'] as const) : (['theirs', 'ours'] as const)) {
+    const result = round(sides[side])
+    rates[side].push(result.rate)
+    bytes[side] = result.bytes
+  }
+}
+const ours = median(rates.ours)
+const theirs = median(rates.theirs)
+console.log(`${'receipt builder (GBK, 32 bytes)'.padEnd(34)} ${Math.round(ours).toString().padStart(8)} tickets/s  ${bytes.ours} bytes per ticket`)
+console.log(`${'receiptline (cp936, 32 columns)'.padEnd(34)} ${Math.round(theirs).toString().padStart(8)} tickets/s  ${bytes.theirs} bytes per ticket`)
+console.log(`ratio (medians of 9 interleaved rounds): the receipt builder makes ${(ours / theirs).toFixed(1)} times as many tickets per second; ${bytes.ours} against ${bytes.theirs} bytes per ticket`)
