@@ -23,7 +23,7 @@ console.log(`朗岑收银系统 demo back-end at ${server.url}`)
 console.log(`  open the terminal:   ${server.url}/`)
 console.log(`  API context path:    ${server.url}${CONTEXT_PATH}`)
 console.log(`  delivery service:    ${server.deliveryUrl} (and at the back-end's host)`)
-console.log(`  demo accounts (password ${DEMO_PASSWORD}): admin (all rights), clerk (store clerk), merchant (merchant-wide)`)
+console.log(`  demo accounts (password ${DEMO_PASSWORD}): admin (all rights), clerk (store clerk), merchant (merchant-wide), binjiang (store 2 goods only)`)
 console.log(`  test controls:       ${server.url}/__control/ (reset, log, faults, captcha, streams/order, streams/booking, streams/drop, streams/refuse, delivery)`)
 
 const stop = () => server.close().then(() => process.exit(0))

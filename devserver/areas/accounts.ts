@@ -153,6 +153,18 @@ export const accountsArea: Area = {
         roles: ['merchant'],
         permissions: ['*:*:*', ...MENU_PERMISSIONS],
       },
+      {
+        // A store account that may look after its goods but neither add goods nor keep categories.
+        id: 4,
+        accountName: 'binjiang',
+        realName: '陈店员',
+        password: DEMO_PASSWORD,
+        avatar: '',
+        storeId: 2,
+        merchantId: 1,
+        roles: ['clerk'],
+        permissions: ['goods:goods:index'],
+      },
     ]
     db.sessions = new Map()
     db.captchas = new Map()

@@ -1,7 +1,8 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
-import { accountOf } from './accounts'
+import { accountOf, type Account } from './accounts'
+import { registerGoodsCates } from './goodsCates'
 
 export interface DemoSpecValue {
   id: number
@@ -100,13 +101,20 @@ interface SeedGoods {
   skuPrice?: (indexes: number[]) => number
 }
 
-const CATES: Array<[number, number, string]> = [
-  // id, store, name
+const CATES: Array<[number, number, string, ('A' | 'N')?]> = [
+  // id, store, name, status
   [1, 1, '咖啡饮品'],
   [2, 1, '面包烘焙'],
   [3, 0, '水果生鲜'],
   [4, 1, '休闲零食'],
   [5, 2, '滨江特供'],
+  [6, 1, '季节限定', 'N'],
+  [7, 0, '日用百货'],
+  [8, 0, '冷冻食品'],
+  [9, 1, '酒水饮料'],
+  [10, 2, '滨江轻食'],
+  [11, 0, '粮油调味'],
+  [12, 2, '文具办公'],
 ]
 
 const SEED_GOODS: SeedGoods[] = [
@@ -138,6 +146,8 @@ const SEED_GOODS: SeedGoods[] = [
   { name: '海苔卷', cate: 4, price: 9.9 },
   { name: '滨江限定蛋糕', cate: 5, price: 38, store: 2 },
   { name: '滨江咖啡豆', cate: 5, price: 68, store: 2 },
+  // Its category is disabled (the goods form clears it on load); off the shelf, so the cashier does not sell it.
+  { name: '桂花乌龙', cate: 6, price: 22, status: 'N' },
 ]
 
 /** Every combination of one value per group, in group order. */
@@ -146,7 +156,16 @@ function combinations<T>(groups: T[][]): T[][] {
 }
 
 function seedGoods(db: Db): void {
-  db.goodsCates = CATES.map(([id, storeId, name], i) => ({ id, storeId, name, logo: `c${id}.svg`, sort: i, status: 'A', description: '', createTime: SEED_TIME }))
+  db.goodsCates = CATES.map(([id, storeId, name, status], i) => ({
+    id,
+    storeId,
+    name,
+    logo: `c${id}.svg`,
+    sort: i,
+    status: status ?? 'A',
+    description: '',
+    createTime: `2026-01-${String(1 + i).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}:00`,
+  }))
   db.goodsSeq = { goods: 1, spec: 1, value: 1, sku: 1 }
   const seq = db.goodsSeq
   db.goods = SEED_GOODS.map((g, i) => {
@@ -306,9 +325,23 @@ export function namePicture(name: string, seed: number, size = 200): string {
   )
 }
 
+/** A store account changes only its own store's records; a merchant-wide account (store 0) changes all. */
+export function mayChange(account: Account, recordStoreId: number): boolean {
+  return !account.storeId || account.storeId === recordStoreId
+}
+
+export const forbidden = () => fail('当前操作没有权限', 403)
+
+/** An empty store in a body means public (0). */
+function storeIdIn(body: Record<string, unknown>): number | undefined {
+  if (!('storeId' in body)) return undefined
+  const id = Number(body.storeId ?? 0)
+  return Number.isInteger(id) && id >= 0 ? id : undefined
+}
+
 function applyGoodsFields(g: DemoGoods, body: Record<string, unknown>): void {
-  const text = (k: string) => (body[k] !== undefined ? String(body[k] ?? '') : undefined)
-  const num = (k: string) => (body[k] !== undefined && body[k] !== '' ? Number(body[k]) : undefined)
+  const text = (k: string) => (body[k] !== undefined && body[k] !== null ? String(body[k]) : undefined)
+  const num = (k: string) => (body[k] !== undefined && body[k] !== null && body[k] !== '' ? Number(body[k]) : undefined)
   const set = <K extends keyof DemoGoods>(k: K, v: DemoGoods[K] | undefined) => {
     if (v !== undefined && !(typeof v === 'number' && Number.isNaN(v))) g[k] = v
   }
@@ -316,11 +349,11 @@ function applyGoodsFields(g: DemoGoods, body: Record<string, unknown>): void {
   set('name', text('name'))
   set('goodsNo', text('goodsNo'))
   set('cateId', num('cateId'))
-  set('storeId', num('storeId'))
+  set('storeId', storeIdIn(body))
   set('status', text('status') as DemoGoods['status'] | undefined)
   set('sort', num('sort'))
   set('price', num('price'))
-  set('linePrice', num('linePrice'))
+  set('linePrice', body.linePrice === '' ? 0 : num('linePrice'))
   set('stock', num('stock'))
   set('stockDecimal', num('stockDecimal'))
   set('isSingleSpec', text('isSingleSpec') as 'Y' | 'N' | undefined)
@@ -337,9 +370,33 @@ function applyGoodsFields(g: DemoGoods, body: Record<string, unknown>): void {
     g.images = body.images.map(String)
     g.logo = g.images[0] ?? ''
   }
-  if (Array.isArray(body.skuData)) {
-    g.skus = (body.skuData as Array<Record<string, unknown>>).map((row) => ({
-      id: Number(row.id) || 0,
+}
+
+/** Spec names as the extend save sends them: a name typed over on the terminal is renamed here. */
+function applySpecNames(g: DemoGoods, specData: unknown): void {
+  if (!Array.isArray(specData)) return
+  for (const sent of specData as Array<Record<string, unknown>>) {
+    const spec = g.specs.find((s) => s.id === Number(sent.id))
+    const name = String(sent.name ?? '').trim()
+    if (spec && name) spec.name = name
+  }
+}
+
+/**
+ * The extend save's rows: a sent id updates that stored row, a row without one (or
+ * with an id this goods does not hold, or one already taken) is new, and stored rows
+ * not sent are dropped.
+ */
+function applySkuRows(db: Db, g: DemoGoods, skuData: unknown): void {
+  if (!Array.isArray(skuData)) return
+  const stored = new Map(g.skus.map((s) => [s.id, s]))
+  const taken = new Set<number>()
+  g.skus = (skuData as Array<Record<string, unknown>>).map((row) => {
+    let id = Number(row.id) || 0
+    if (!stored.has(id) || taken.has(id)) id = db.goodsSeq.sku++
+    taken.add(id)
+    return {
+      id,
       specIds: String(row.specIds ?? ''),
       skuNo: String(row.skuNo ?? ''),
       logo: String(row.logo ?? ''),
@@ -348,19 +405,49 @@ function applyGoodsFields(g: DemoGoods, body: Record<string, unknown>): void {
       stock: Number(row.stock) || 0,
       stockDecimal: Number(row.stockDecimal) || 0,
       weight: Number(row.weight) || 0,
-    }))
+    }
+  })
+  // The cashier's tile shows the goods price: for several specs, the lowest row's.
+  if (g.isSingleSpec === 'N' && g.skus.length) {
+    g.price = Math.min(...g.skus.map((s) => s.price))
+    g.stock = g.skus.reduce((sum, s) => sum + s.stock, 0)
   }
+}
+
+/** Deleting a spec name or value drops the stored rows that name it, so the cashier never offers a dead row. */
+function dropRowsWith(g: DemoGoods, valueIds: number[]): void {
+  const gone = new Set(valueIds)
+  g.skus = g.skus.filter((s) => !s.specIds.split('-').some((raw) => gone.has(Number(raw))))
+}
+
+/** The barcode lookup knows a few codes, as a public barcode service would. */
+const BARCODES: Record<string, string> = {
+  '6901234567000': '农夫山泉饮用天然水550ml',
+  '6920202888883': '康师傅红烧牛肉面',
+  '6954767430118': '维达抽纸3层130抽',
+  '6901028075862': '云南白药牙膏180g',
 }
 
 export const goodsArea: Area = {
   name: 'goods',
   seed: seedGoods,
-  register({ api, root }, state) {
-    root.get('static/goods/:file', (ctx) => {
+  register(routers, state) {
+    const { api, root } = routers
+    registerGoodsCates(routers, state)
+    // Pictures are addressed in several ways ("imagePath" + "/" + name, or the prefix
+    // followed directly by a name that may start with "/"): any run of slashes serves.
+    root.get('static/goods/*', (ctx) => {
       const db = state.db
-      const file = ctx.params.file
-      const goods = db.goods.find((g) => g.logo === file || g.images.includes(file))
-      const cate = db.goodsCates.find((c) => c.logo === file)
+      const file = ctx.params.rest.replace(/^\/+/, '')
+      // An uploaded picture's stored name behind the goods prefix: the upload area serves it.
+      if (file.startsWith('static/upload/')) {
+        ctx.res.writeHead(302, { Location: '/' + file })
+        ctx.res.end()
+        return undefined
+      }
+      const named = (n: string) => n.replace(/^\/+/, '') === file
+      const goods = db.goods.find((g) => named(g.logo) || g.images.some(named))
+      const cate = db.goodsCates.find((c) => named(c.logo))
       const name = goods?.name ?? cate?.name ?? '商品'
       const seed = goods ? goods.cateId * 3 + goods.id : cate ? cate.id * 5 : 0
       ctx.res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
@@ -372,10 +459,10 @@ export const goodsArea: Area = {
       const db = state.db
       const account = accountOf(db, ctx.session!.accountId)
       const q = ctx.query
-      const storeFilter = Number(q.get('storeId') || 0)
       let rows = db.goods.filter((g) => g.status !== 'D')
       if (account.storeId) rows = rows.filter((g) => g.storeId === account.storeId || g.storeId === 0)
-      if (storeFilter) rows = rows.filter((g) => g.storeId === storeFilter)
+      // "" is every store, "0" the public goods.
+      if (q.get('storeId')) rows = rows.filter((g) => g.storeId === Number(q.get('storeId')))
       if (q.get('cateId')) rows = rows.filter((g) => g.cateId === Number(q.get('cateId')))
       if (q.get('name')) rows = rows.filter((g) => g.name.includes(q.get('name')!))
       if (q.get('goodsNo')) rows = rows.filter((g) => g.goodsNo === q.get('goodsNo'))
@@ -400,7 +487,8 @@ export const goodsArea: Area = {
       const db = state.db
       const account = accountOf(db, ctx.session!.accountId)
       const common = {
-        imagePath: GOODS_IMAGE_PATH,
+        // Detail pictures are addressed as imagePath + "/" + name.
+        imagePath: GOODS_IMAGE_PATH.replace(/\/$/, ''),
         cateList: visibleCates(db, account.storeId).map((c) => cateRecord(db, c)),
         storeList: storeOptions(db),
         typeList: goodsTypeList,
@@ -416,6 +504,7 @@ export const goodsArea: Area = {
       const g = findGoods(state.db, ctx.body?.id)
       const status = ctx.body?.status
       if (!g) return fail('商品不存在')
+      if (!mayChange(accountOf(state.db, ctx.session!.accountId), g.storeId)) return forbidden()
       if (!['A', 'N', 'D'].includes(status)) return fail('状态不正确')
       g.status = status
       return ok(null)
@@ -423,13 +512,16 @@ export const goodsArea: Area = {
 
     api.post('backendApi/goods/goods/save', (ctx) => {
       const db = state.db
+      const account = accountOf(db, ctx.session!.accountId)
       const body = (ctx.body ?? {}) as Record<string, unknown>
       const id = Number(body.goodsId || body.id || 0)
       let g = id ? findGoods(db, id) : undefined
       if (id && !g) return fail('商品不存在')
+      if (g && !mayChange(account, g.storeId)) return forbidden()
+      const storeId = storeIdIn(body)
+      if (storeId !== undefined && !mayChange(account, storeId)) return forbidden()
       if (!g) {
         if (!String(body.name ?? '').trim()) return fail('商品名称不能为空')
-        const account = accountOf(db, ctx.session!.accountId)
         g = newGoods({
           id: db.goodsSeq.goods++,
           storeId: account.storeId,
@@ -438,48 +530,69 @@ export const goodsArea: Area = {
         db.goods.push(g)
       }
       applyGoodsFields(g, body)
-      for (const sku of g.skus) if (!sku.id) sku.id = db.goodsSeq.sku++
+      applySpecNames(g, body.specData)
+      applySkuRows(db, g, body.skuData)
       return ok({ goodsInfo: goodsRecord(db, g) })
     })
 
-    api.post('backendApi/goods/goods/saveSpecName', (ctx) => {
-      const db = state.db
-      const g = findGoods(db, ctx.body?.goodsId)
-      const name = String(ctx.body?.name ?? '').trim()
+    /** The goods a spec call names, when the account may change it. */
+    const specGoods = (accountId: number, goodsId: unknown) => {
+      const g = findGoods(state.db, goodsId)
       if (!g) return fail('商品不存在')
+      if (!mayChange(accountOf(state.db, accountId), g.storeId)) return forbidden()
+      return g
+    }
+
+    api.post('backendApi/goods/goods/saveSpecName', (ctx) => {
+      const g = specGoods(ctx.session!.accountId, ctx.body?.goodsId)
+      if (!('specs' in g)) return g
+      const name = String(ctx.body?.name ?? '').trim()
       if (!name) return fail('规格名称不能为空')
-      const existing = g.specs.find((s) => s.name === name)
-      if (existing) return ok({ id: existing.id })
-      const spec = { id: db.goodsSeq.spec++, name, child: [] }
+      if (g.specs.some((s) => s.name === name)) return fail('规格名称已存在')
+      const spec = { id: state.db.goodsSeq.spec++, name, child: [] }
       g.specs.push(spec)
       return ok({ id: spec.id })
     })
 
     api.post('backendApi/goods/goods/saveSpecValue', (ctx) => {
-      const db = state.db
-      const g = findGoods(db, ctx.body?.goodsId)
-      const spec = g?.specs.find((s) => s.name === ctx.body?.specName)
+      const g = specGoods(ctx.session!.accountId, ctx.body?.goodsId)
+      if (!('specs' in g)) return g
+      const spec = g.specs.find((s) => s.name === ctx.body?.specName)
       const value = String(ctx.body?.value ?? '').trim()
-      if (!g || !spec) return fail('规格不存在')
+      if (!spec) return fail('规格不存在')
       if (!value) return fail('规格值不能为空')
-      const existing = spec.child.find((v) => v.name === value)
-      if (existing) return ok({ id: existing.id })
-      const entry = { id: db.goodsSeq.value++, name: value, value }
+      if (spec.child.some((v) => v.name === value)) return fail('规格值已存在')
+      const entry = { id: state.db.goodsSeq.value++, name: value, value }
       spec.child.push(entry)
       return ok({ id: entry.id })
     })
 
     api.get('backendApi/goods/goods/deleteSpec', (ctx) => {
-      const g = findGoods(state.db, ctx.query.get('goodsId'))
-      if (!g) return fail('商品不存在')
-      g.specs = g.specs.filter((s) => s.name !== ctx.query.get('specName'))
+      const g = specGoods(ctx.session!.accountId, ctx.query.get('goodsId'))
+      if (!('specs' in g)) return g
+      const spec = g.specs.find((s) => s.name === ctx.query.get('specName'))
+      if (!spec) return fail('规格不存在')
+      g.specs = g.specs.filter((s) => s !== spec)
+      dropRowsWith(g, spec.child.map((v) => v.id))
       return ok(null)
     })
 
     api.get('backendApi/goods/goods/deleteSpecValue', (ctx) => {
       const id = Number(ctx.query.get('id'))
-      for (const g of state.db.goods) for (const s of g.specs) s.child = s.child.filter((v) => v.id !== id)
+      const owner = state.db.goods.find((g) => g.specs.some((s) => s.child.some((v) => v.id === id)))
+      if (!owner) return fail('规格值不存在')
+      if (!mayChange(accountOf(state.db, ctx.session!.accountId), owner.storeId)) return forbidden()
+      for (const s of owner.specs) s.child = s.child.filter((v) => v.id !== id)
+      dropRowsWith(owner, [id])
       return ok(null)
+    })
+
+    // The goods name sits beside the envelope's fields, as the barcode service answers it.
+    api.get('backendApi/barcode/:code', (ctx) => {
+      const code = ctx.params.code
+      const known = BARCODES[code] ?? state.db.goods.find((g) => g.status !== 'D' && g.goodsNo === code)?.name
+      if (!known) return fail('未查询到该条码的商品信息')
+      return { ...ok({ name: known }), name: known }
     })
   },
 }

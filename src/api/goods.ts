@@ -1,4 +1,5 @@
 import request from '@/net/request'
+import type { ApiResponse } from '@/net/responseRules'
 import type { OptionItem, PaginationResponse, RecordStatus, YesNoFlag } from './types'
 import { seg } from './types'
 
@@ -150,4 +151,12 @@ export function deleteSpec(query: { goodsId: string; specName: string }) {
 
 export function deleteSpecValue(query: { id: number | string }) {
   return request<null>({ url: 'backendApi/goods/goods/deleteSpecValue', method: 'get', params: { ...query } })
+}
+
+/** The barcode service answers the name beside the envelope's fields; some answer it in `data`. */
+export type BarcodeReply = ApiResponse<{ name?: string } | null> & { name?: string }
+
+/** The barcode goes as one path segment, so a typed or scanned code cannot reach another endpoint. */
+export function getBarcodeGoods(goodsNo: string) {
+  return request<{ name?: string } | null>({ url: 'backendApi/barcode/' + seg(goodsNo), method: 'get' }) as Promise<BarcodeReply>
 }

@@ -36,6 +36,10 @@ export const client = axios.create({
   baseURL: backendBase.replace(/\/+$/, '') + '/',
   timeout: 30000,
   headers: { 'Content-Type': 'application/json;charset=utf-8' },
+  // The token header is our own step. Without this, axios reads an XSRF cookie before every
+  // same-origin call, through the asynchronous cookie store where the web view has one,
+  // which holds each request back by tens of milliseconds on a slow device.
+  withXSRFToken: false,
 })
 
 class RepeatRefusal extends Error {}

@@ -19,6 +19,12 @@ const views: Record<string, ViewLoader> = {
   'cashier/components/switchMemberDialog': () => import('@/screens/cashier/components/SwitchMemberDialog.vue'),
   'cashier/components/noGoodsCashier': () => import('@/screens/cashier/components/NoGoodsCashier.vue'),
   'cashier/components/orderPrintDialog': () => import('@/widgets/OrderPrintDialog.vue'),
+  'cashier/components/goods/goods/index': () => import('@/screens/goods/GoodsIndex.vue'),
+  'cashier/components/goods/cate/index': () => import('@/screens/goods/GoodsCateIndexMobile.vue'),
+  'cashier/components/goods/goods/add': () => import('@/screens/goods/GoodsAddView.vue'),
+  'cashier/components/goods/goods/edit': () => import('@/screens/goods/GoodsEditView.vue'),
+  'cashier/components/goods/goods/goodsForm': () => import('@/screens/goods/components/GoodsForm.vue'),
+  'cashier/components/goods/components/Sku': () => import('@/screens/goods/components/Sku.vue'),
   'setting/cashier': () => import('@/screens/setting/cashier.vue'),
   'setting/cashier 20240808bak': () => import('@/screens/setting/cashierOld.vue'),
 }
@@ -49,4 +55,10 @@ export function lazyView(key: string): ViewLoader {
     if (!loader) return Promise.reject(new ModuleNotFoundError(`Cannot find module './${key}'`))
     return loader()
   }
+}
+
+/** Starts loading the screen of an address ("/cashier/index") whose path is a view key; the route's own load then finds it. */
+export function prefetchView(path: string): void {
+  const key = path.split('?')[0].replace(/^\/+/, '')
+  viewTable[key]?.().catch(() => {})
 }

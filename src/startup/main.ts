@@ -2,6 +2,8 @@ import { createApp, defineAsyncComponent } from 'vue'
 import 'element-plus/theme-chalk/base.css'
 import { stateStore } from '@/state'
 import { router } from '@/routing'
+import { prefetchView } from '@/routing/viewTable'
+import { getAccessToken } from '@/net/authCookies'
 import { device } from '@/device'
 import { request, setSignOutHooks } from '@/net/request'
 import { installRouteGuard, storeSignOutHooks } from './routeGuard'
@@ -43,5 +45,12 @@ app.component('InfiniteScrollLoader', defineAsyncComponent(() => import('@/widge
 // 9. $http: the request layer, since no native HTTP transport is offered.
 app.config.globalProperties.$http = request
 
-// 10. Mount: the first navigation and its guard start here.
-app.use(stateStore).use(router).mount('#app')
+// 10. The first navigation and its guard start here. Signed in, the screen the address
+// names is fetched at once, beside the account and menu calls rather than after them.
+app.use(stateStore).use(router)
+if (getAccessToken()) prefetchView(location.hash.replace(/^#/, ''))
+// Mounted once the first screen is there: until then "请稍等..." stays, not an empty page.
+void router
+  .isReady()
+  .catch(() => {})
+  .finally(() => app.mount('#app'))

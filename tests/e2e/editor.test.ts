@@ -84,6 +84,15 @@ describe('the editor', () => {
     expect(last).toContain('font-size: 32px;')
   })
 
+  it('clear formatting takes size, colour and heading off the selection', async () => {
+    const page = await openEditor({ value: '<h3><span style="font-size: 32px;"><b>大</b></span><span style="color: rgb(230, 0, 0);">红</span></h3>' })
+    await area(page).getByText('红').click()
+    await page.keyboard.press('End')
+    await page.keyboard.press('Shift+Home')
+    await page.getByRole('button', { name: '清除格式' }).click()
+    expect((await inputs(page)).at(-1)).toBe('<p>大红</p>')
+  })
+
   it('does not echo: the HTML just emitted set as value changes nothing', async () => {
     const page = await openEditor({ bindBack: false })
     await area(page).click()

@@ -107,6 +107,16 @@ describe('payment result dialog', () => {
     expect(wrapper.emitted('closeDialog')).toEqual([['payResultDialog']])
   })
 
+  it('a payment that failed stays open and offers "重新收款" for the same order', async () => {
+    const wrapper = mount(PayResultDialog, { props: { showDialog: true, offerRetry: true, payResult: { isSuccess: false, payAmount: 12, orderId: 9 } }, global: { plugins: [storeWith()], stubs } })
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(wrapper.emitted('closeDialog')).toBeUndefined()
+    const retry = wrapper.findAll('button').find((b) => b.text() === '重新收款')!
+    await retry.trigger('click')
+    expect(wrapper.emitted('retryPayment')).toEqual([[9]])
+    expect(wrapper.emitted('closeDialog')).toEqual([['payResultDialog']])
+  })
+
   it('with automatic printing off closes and opens the print preview of the order', async () => {
     const wrapper = open(storeWith({ antoPrint: false }))
     await wrapper.find('button').trigger('click')

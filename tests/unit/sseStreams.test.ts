@@ -127,6 +127,15 @@ describe('stream connections', () => {
     expect(FakeEventSource.last().url).toContain(`lastEventTime=${expected}&`)
   })
 
+  it('hands the point kept for every store to the first store only: another store starts from now on', async () => {
+    localStorage.setItem('lastEventTime', '1766743200000')
+    await signedInStore({ storeId: 1 }).dispatch('sse/startOrderSSE')
+    expect(localStorage.getItem('lastEventTime:1')).toBe('1766743200000')
+    expect(localStorage.getItem('lastEventTime')).toBeNull()
+    await signedInStore({ storeId: 2 }).dispatch('sse/startOrderSSE')
+    expect(FakeEventSource.last().url).toContain('lastEventTime=0&storeId=2')
+  })
+
   it('reconnects a failing stream after 5, 10, 20, 40, 60 and 60 s, and after 5 s again once it was open', async () => {
     const store = signedInStore()
     await store.dispatch('sse/startOrderSSE')

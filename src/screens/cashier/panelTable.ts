@@ -23,4 +23,5 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }

@@ -2,11 +2,12 @@ import type { ConfirmForm, ConfirmLog, CouponInfo } from '@/api/coupon'
 import type { OptionItem } from '@/api/types'
 import { getName } from '@/util/format/screenUtils'
 import { money } from '@/screens/cashier/logic/money'
+import { isMoneyForm, MONEY_FORM_TEXT } from '@/util/format/moneyForm'
 
 export const CODE_REQUIRED = '核销码不能为空'
 export const CODE_LENGTH = '核销码长度必须介于2和100之间'
 export const AMOUNT_REQUIRED = '核销金额不能为空'
-export const AMOUNT_FORM = '请输入正确的金额'
+export const AMOUNT_FORM = MONEY_FORM_TEXT
 
 /** The code field's rule: what is wrong with it, or null. */
 export function codeError(code: string): string | null {
@@ -15,14 +16,11 @@ export function codeError(code: string): string | null {
   return null
 }
 
-/** A whole number without leading zero, or 0, with at most two decimals (a point alone passes). */
-const MONEY_FORM = /^(0|[1-9]\d*)(\.\d{0,2})?$/
-
 /** The amount field's rule: only a stored-value coupon has one; it must be money above 0. */
 export function amountError(coupon: Pick<CouponInfo, 'type'>, amount: string): string | null {
   if (coupon.type !== 'P') return null
   if (amount === '') return AMOUNT_REQUIRED
-  if (!MONEY_FORM.test(amount) || Number(amount) <= 0) return AMOUNT_FORM
+  if (!isMoneyForm(amount) || Number(amount) <= 0) return AMOUNT_FORM
   return null
 }
 

@@ -23,7 +23,7 @@ import type { RootState } from '../types'
 export type ConnectionStatus = 'disconnected' | 'connecting' | 'connected'
 export type StreamType = 'order' | 'booking'
 
-/** Where terminals kept one resume point for every store: read once, for a store that has none yet. */
+/** Where earlier versions kept one resume point for every store; taken over once by the store signed in. */
 export const LEGACY_RESUME_POINT_KEY = 'lastEventTime'
 export const NEW_ORDER_SOUND = 'sounds/new_order.wav'
 export const NEW_BOOKING_SOUND = 'sounds/newbooking.wav'
@@ -101,8 +101,16 @@ function startStream(ctx: Context, type: StreamType): Promise<unknown> | undefin
  */
 function resumePoint(ctx: Context): string | null {
   const storeId = storeIdOf(ctx)
-  const stored = storeId ? readableTime(localStorage.getItem(resumePointKey(storeId))) : null
-  return stored ?? readableTime(localStorage.getItem(LEGACY_RESUME_POINT_KEY)) ?? ctx.state.newOrders.firstTimeSeen()
+  if (!storeId) return null
+  const key = resumePointKey(storeId)
+  // The one point earlier versions kept goes to the first store that starts without one,
+  // once: another store resuming from it would replay its orders since then.
+  const legacy = localStorage.getItem(LEGACY_RESUME_POINT_KEY)
+  if (legacy !== null) {
+    localStorage.removeItem(LEGACY_RESUME_POINT_KEY)
+    if (readableTime(legacy) && !readableTime(localStorage.getItem(key))) localStorage.setItem(key, legacy)
+  }
+  return readableTime(localStorage.getItem(key)) ?? ctx.state.newOrders.firstTimeSeen()
 }
 
 function storeResumePoint(ctx: Context, time: string | null): void {

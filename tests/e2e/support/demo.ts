@@ -14,7 +14,7 @@ export interface StandInSettings {
 
 export interface OpenOptions {
   /** Signed in as this demo account (a token cookie is set before the page loads). */
-  as?: 'admin' | 'clerk' | 'merchant'
+  as?: 'admin' | 'clerk' | 'merchant' | 'binjiang'
   standIn?: StandInSettings
   viewport?: { width: number; height: number }
   /** Extra localStorage entries set before the app starts. */

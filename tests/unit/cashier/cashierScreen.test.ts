@@ -66,6 +66,11 @@ async function mountScreen(variant: 'A' | 'B' = 'A'): Promise<Exposed> {
 }
 
 const dialog = (name: string) => wrapper.findComponent({ name })
+/** Dialogs mount on their first opening: open the settlement as the clerk does, with "结算". */
+async function openSettlement(): Promise<void> {
+  await wrapper.get('.settle-button').trigger('click')
+  await flushPromises()
+}
 const props = (name: string) => dialog(name).props() as Record<string, unknown>
 
 beforeEach(() => {
@@ -83,11 +88,13 @@ afterEach(() => wrapper?.unmount())
 
 describe('taking up a parked order', () => {
   it('switches to the slot member before the one cart load, which lists the slot', async () => {
+    cartRows = [cartLine(7, 30)]
     const screen = await mountScreen('A')
     const before = cartLoads.length
     screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: member(4), cartRemark: '少辣', peopleNum: 2 })
     await flushPromises()
     expect(cartLoads.slice(before)).toEqual([{ cookie: '4', body: { userId: '4', hangNo: '3', cartIds: '' } }])
+    await openSettlement()
     expect(props('SettlementDialog')).toMatchObject({ tableNum: 'A3桌', peopleNum: 2, remarks: '少辣', memberInfo: member(4) })
   })
 
@@ -97,6 +104,7 @@ describe('taking up a parked order', () => {
     const screen = await mountScreen('A')
     screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: member(4), cartRemark: '', peopleNum: 2 })
     await flushPromises()
+    await openSettlement()
     const before = cartLoads.length
     dialog('SettlementDialog').vm.$emit('submit', choice({ tableNum: 'A3桌', peopleNum: 2 }))
     await flushPromises()
@@ -108,9 +116,11 @@ describe('taking up a parked order', () => {
 
   it('variant B sends no hangNo and passes no people number', async () => {
     api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 9, payStatus: 'B', payAmount: 30 } } })
+    cartRows = [cartLine(7, 30)]
     const screen = await mountScreen('B')
     screen.getHangNo({ hangNo: '3', HangNodisplayName: 'A3桌', memberInfo: null, cartRemark: '', peopleNum: 2 })
     await flushPromises()
+    await openSettlement()
     expect(props('SettlementDialog').peopleNum).toBe('')
     dialog('SettlementDialog').vm.$emit('submit', choice())
     await flushPromises()
@@ -128,7 +138,8 @@ describe('paying an existing order', () => {
     api.payOrder.mockReturnValue(new Promise((r) => (paid = r)))
     const screen = await mountScreen()
     screen.doPayOrder(order)
-    await nextTick()
+    // The settlement mounts with this first opening; the member lookup is still on its way.
+    await flushPromises()
     expect(api.getCashierMemberById).toHaveBeenCalledWith(3)
     expect(props('SettlementDialog')).toMatchObject({ showDialog: true, confirmPending: true, orderInfo: order })
 
@@ -164,10 +175,12 @@ describe('quick cash', () => {
   it('the typed amount is the settlement base while it is open; the cart total comes back after', async () => {
     cartRows = [cartLine(1, 12)]
     await mountScreen()
+    await wrapper.get('img[alt="快捷支付"]').trigger('click')
+    await flushPromises()
     dialog('NoGoodsCashier').vm.$emit('submit', { amount: '00.5', remark: '找零' })
     // The keypad reports its closing when the screen hides it.
     dialog('NoGoodsCashier').vm.$emit('closeDialog', 'openNoGoodsCashierDialog')
-    await nextTick()
+    await flushPromises()
     expect(props('SettlementDialog')).toMatchObject({ showDialog: true, totalPrice: 0.5, remarks: '找零' })
     dialog('SettlementDialog').vm.$emit('closeDialog', 'settlementDialog')
     await nextTick()
@@ -181,7 +194,9 @@ describe('a new sale answered unpaid', () => {
     ['ALISCAN', 'CASH'],
   ])('after %s (answered %s) opens the scan-to-pay dialog for the order', async (chosen, answered) => {
     api.submitCartSettlement.mockResolvedValue({ data: { orderInfo: { id: 70, payStatus: 'A', payType: answered, payAmount: 18 } } })
+    cartRows = [cartLine(1, 18)]
     await mountScreen()
+    await openSettlement()
     dialog('SettlementDialog').vm.$emit('submit', choice({ payType: chosen }))
     await flushPromises()
     expect(props('ScanPayCodeDialog')).toMatchObject({ showDialog: true, orderId: 70, payAmount: 18, payType: chosen })

@@ -1,10 +1,35 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import InfiniteScrollLoader from '@/widgets/InfiniteScrollLoader.vue'
 import type { LoaderState } from '@/widgets/pagedList'
 
-const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)))
+/**
+ * The browser's intersection observer, played by the test: every observe reports, a little
+ * later, whether the end of the list is within reach (`near`).
+ */
+let near = true
+let observed: Array<{ margin?: string; root: unknown }> = []
+class FakeIntersectionObserver {
+  constructor(
+    private report: (entries: Array<{ isIntersecting: boolean }>) => void,
+    options: { root: unknown; rootMargin?: string },
+  ) {
+    observed.push({ margin: options.rootMargin, root: options.root })
+  }
+  observe(): void {
+    setTimeout(() => this.report([{ isIntersecting: near }]), 0)
+  }
+  unobserve(): void {}
+  disconnect(): void {}
+}
+beforeEach(() => {
+  near = true
+  observed = []
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+})
+afterEach(() => vi.unstubAllGlobals())
+const frame = () => new Promise((r) => setTimeout(r, 0))
 
 let wrapper: VueWrapper
 afterEach(() => wrapper?.unmount())
@@ -34,15 +59,23 @@ function mountLoader(start: Partial<{ state: LoaderState; count: number }> = {})
 }
 
 describe('infinite-scroll loader', () => {
-  it('asks while the list is short, once a frame, and again after each "loaded"', async () => {
+  it('asks while the list is short, and again after each "loaded" while the end is in reach', async () => {
     const l = mountLoader()
     await frame()
     expect(l.asks).toEqual([0])
+    // Watching its own scroll region, 100 px beyond its visible end.
+    expect(observed).toEqual([{ margin: '0px 0px 100px 0px', root: wrapper.element }])
     l.signals.state = 'loading'
     await nextTick()
     await frame()
     expect(l.asks).toEqual([0])
     Object.assign(l.signals, { state: 'ready', count: 5 })
+    await nextTick()
+    await frame()
+    expect(l.asks).toEqual([0, 5])
+    // The next page filled the region: no ask until the clerk scrolls near the end.
+    near = false
+    Object.assign(l.signals, { state: 'ready', count: 10 })
     await nextTick()
     await frame()
     expect(l.asks).toEqual([0, 5])

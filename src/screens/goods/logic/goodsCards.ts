@@ -1,0 +1,34 @@
+import type { CateInfo, GoodsInfo } from '@/api/goods'
+
+/** The shelf switch's action word for the status it goes to. */
+export function shelfAction(to: string): string {
+  return to === 'A' ? '上架' : '下架'
+}
+
+/** A category switch's action word. */
+export function enableAction(to: string): string {
+  return to === 'A' ? '启用' : '禁用'
+}
+
+/** "¥" and two decimals; 0 or an absent price shows 0.00. */
+export function priceText(price: unknown): string {
+  const n = Number(price)
+  return '¥' + (price === null || price === undefined || price === '' || !Number.isFinite(n) || n === 0 ? '0.00' : n.toFixed(2))
+}
+
+/** A goods sold by weight shows its decimal stock. */
+export function stockText(row: Pick<GoodsInfo, 'isWeigh' | 'stock' | 'stockDecimal'>): string {
+  const value = row.isWeigh === 'Y' ? row.stockDecimal : row.stock
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The date part of a creation time (before its first space). */
+export function createdDate(createTime: string | null | undefined): string {
+  if (!createTime) return ''
+  return createTime.split(' ')[0]
+}
+
+/** A category without a store name is public. */
+export function cateStoreText(cate: Pick<CateInfo, 'storeName'>): string {
+  return cate.storeName ? cate.storeName : '公共所有'
+}
