@@ -111,11 +111,11 @@ describe('members panel', () => {
     expect(member(10).status).toBe('N')
 
     demo.fault({ path: 'backendApi/member/updateStatus', code: 500, message: '状态更新失败', times: 1 })
-    const sun = card(page, '孙悦').locator('.el-switch')
-    await sun.click()
-    await messageBox(page, '确认要禁用"孙悦"吗？').getByRole('button', { name: '确定' }).click()
+    const zhou = card(page, '周子豪').locator('.el-switch')
+    await zhou.click()
+    await messageBox(page, '确认要禁用"周子豪"吗？').getByRole('button', { name: '确定' }).click()
     await page.getByText('状态更新失败').waitFor()
-    await expect.poll(() => sun.evaluate((el) => el.classList.contains('is-checked'))).toBe(true)
+    await expect.poll(() => zhou.evaluate((el) => el.classList.contains('is-checked'))).toBe(true)
   })
 
   it('adds and edits members with their rules, and a new form after an edit is blank', async () => {
