@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
-import { bodies, openCashier, queries, served } from './support/cashier'
+import { bodies, openCashier, queries } from './support/cashier'
 import { broadcastScan } from './support/scanPay'
 
 const demo = new Demo()
@@ -27,12 +27,14 @@ async function openMembers(options: Parameters<typeof openCashier>[1] = {}): Pro
 /** Scrolls the card list to its end, as a clerk's thumb does. */
 const scrollToEnd = (page: Page) => page.locator('.member-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
 
+/** Scrolls on until the list says it has no more. */
 async function pageThrough(page: Page): Promise<void> {
-  for (let i = 0; i < 6 && !(await page.getByText('到底了！').isVisible()); i++) {
-    await scrollToEnd(page)
-    await page.waitForTimeout(300)
-  }
-  await page.getByText('到底了！').waitFor()
+  await expect
+    .poll(async () => {
+      await scrollToEnd(page)
+      return page.getByText('到底了！').isVisible()
+    })
+    .toBe(true)
 }
 
 describe('members panel', () => {
@@ -194,10 +196,12 @@ describe('balance and points changes', () => {
     await dialog.getByText('可用积分：9').waitFor()
     await dialog.getByPlaceholder('请输入变更数量').fill('100')
     const confirm = dialog.getByRole('button', { name: '确 定' })
+    // The page's clock, so that the third tap comes after the repeat guard's 1000 ms.
+    await page.clock.install()
     await confirm.click()
     await confirm.click({ force: true })
-    await page.waitForTimeout(1200)
-    await confirm.click({ force: true }).catch(() => {})
+    await page.clock.fastForward(1200)
+    await confirm.click({ force: true })
     await messageBox(page, '积分操作成功！').waitFor()
     expect(bodies(demo, 'backendApi/point/doRecharge')).toEqual([{ type: '1', amount: '100', userId: '11', remark: '' }])
     expect(member(11).point).toBe(109)
@@ -209,11 +213,11 @@ describe('balance and points changes', () => {
     await card(page, '冯小雨').getByRole('button', { name: '充值' }).click()
     const dialog = page.getByRole('dialog', { name: '余额充值/扣减' })
     await expect.poll(() => dialog.getByRole('button', { name: '确 定' }).isDisabled()).toBe(true)
+    const lateReply = page.waitForResponse((r) => r.url().includes('/backendApi/member/info/11'))
     await dialog.getByRole('button', { name: '取 消' }).click()
     await card(page, '郑浩然').getByRole('button', { name: '充值' }).click()
     await dialog.getByText('郑浩然 (ID: 10)').waitFor()
-    await served(demo, 'backendApi/member/info/11', 1)
-    await page.waitForTimeout(1600)
+    await lateReply
     expect(await dialog.innerText()).toContain('郑浩然 (ID: 10)')
     await dialog.getByPlaceholder('请输入变更金额').fill('1')
     await dialog.getByRole('button', { name: '确 定' }).click()
