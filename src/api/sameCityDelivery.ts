@@ -2,7 +2,7 @@
 // client (no request layer, no sign-in token), its own envelope (code 1 is success) and
 // the store's credential in "Service-Token". It never fails towards its caller: every
 // outcome is told to the clerk here, and a failure answers null.
-import axios, { type AxiosError } from 'axios'
+import { createHttpClient, type TransportError } from '@/net/httpClient'
 import { deliveryServiceBase } from '@/buildSettings'
 import { showMessage } from '@/util/feedback/feedback'
 import { isNumericValue } from '@/util/format/numeric'
@@ -59,10 +59,9 @@ export interface DeliveryOrderData {
 
 export type DeliveryOrderReply = DeliveryServiceReply<DeliveryOrderData>
 
-export const deliveryClient = axios.create({
+export const deliveryClient = createHttpClient({
   baseURL: deliveryServiceBase.replace(/\/+$/, ''),
   timeout: DELIVERY_TIMEOUT_MS,
-  withCredentials: false,
 })
 
 const GENERIC_REFUSAL = '同城派单接口返回错误'
@@ -71,7 +70,7 @@ export type DeliveryNotice = { type: 'success' | 'warning' | 'error'; text: stri
 
 /** What the clerk is told about a failed call: by the answer's status, or for no answer at all. */
 export function failureNotice(error: unknown): DeliveryNotice {
-  const e = error as AxiosError
+  const e = error as Partial<TransportError> | undefined
   const status = e?.response?.status
   if (status === 401) return { type: 'error', text: '同城派单认证失败，请尝试重新登录收银系统。' }
   if (status === 403) return { type: 'error', text: '同城派单权限不足，操作失败。' }
@@ -111,8 +110,9 @@ async function post<T>(path: string, body: unknown, serviceToken: string | undef
 // The log names the path, the status and the service's text only: the error object
 // carries the request's headers, and with them the store's credential.
 function logFailure(path: string, error: unknown): void {
-  const e = error as AxiosError<{ msg?: unknown }>
-  const msg = e?.response?.data && typeof e.response.data === 'object' ? e.response.data.msg : undefined
+  const e = error as Partial<TransportError> | undefined
+  const body = e?.response?.data as { msg?: unknown } | undefined
+  const msg = body && typeof body === 'object' ? body.msg : undefined
   console.error('[同城派送]', path, e?.response?.status ?? e?.code ?? 'no answer', msg ?? e?.message ?? '')
 }
 

@@ -1,10 +1,10 @@
-import axios, { type AxiosError, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios'
 import { backendBase } from '@/buildSettings'
 import { getAccessToken } from './authCookies'
 import { withQuery } from './queryString'
 import { hasDotSegment, INVALID_PATH_TEXT } from './pathRules'
 import { acceptSubmit, REPEAT_TEXT } from './repeatSubmitGuard'
-import { classifyReply, SESSION_EXPIRED_TEXT, transportFailureText, type ApiResponse } from './responseRules'
+import { classifyReply, SESSION_EXPIRED_TEXT, transportFailureText, type ApiResponse, type TransportFailure } from './responseRules'
+import { createHttpClient, type HttpMethod, type HttpResponse } from './httpClient'
 import { reloginState } from './reloginState'
 import { showMessage, showNotification } from '@/util/feedback/feedback'
 import { confirmBox } from '@/util/feedback/modal'
@@ -32,63 +32,54 @@ export function setSignOutHooks(hooks: SignOutHooks): void {
   signOutHooks = hooks
 }
 
-export const client = axios.create({
+export const client = createHttpClient({
   baseURL: backendBase.replace(/\/+$/, '') + '/',
   timeout: 30000,
   headers: { 'Content-Type': 'application/json;charset=utf-8' },
-  // The token header is our own step. Without this, axios reads an XSRF cookie before every
-  // same-origin call, through the asynchronous cookie store where the web view has one,
-  // which holds each request back by tens of milliseconds on a slow device.
-  withXSRFToken: false,
 })
+
+/** A call on its way through the request steps. */
+interface Outgoing {
+  url: string
+  method: HttpMethod
+  params?: Record<string, unknown>
+  data?: unknown
+  headers: Record<string, string | boolean | number>
+}
 
 class RepeatRefusal extends Error {}
 
-// Request steps, in their order.
-function repeatGuardStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  const method = (config.method || 'get').toLowerCase()
-  const guarded = config.headers.get('repeatSubmit') !== false && config.headers.get('repeatSubmit') !== 'false'
-  if (guarded && (method === 'post' || method === 'put')) {
-    if (!acceptSubmit(config.url || '', config.data, Date.now())) {
-      console.warn(`[${config.url}]: ${REPEAT_TEXT}`)
+// Request steps, in their order: the path check and the repeat check see the path as the
+// caller wrote it, before the query is attached.
+function pathStep(call: Outgoing): void {
+  // An id of "." or ".." survives the encoding of path segments: such a call is not sent.
+  if (hasDotSegment(call.url)) throw new Error(INVALID_PATH_TEXT)
+}
+
+function repeatGuardStep(call: Outgoing): void {
+  const guarded = call.headers.repeatSubmit !== false && call.headers.repeatSubmit !== 'false'
+  if (guarded && (call.method === 'post' || call.method === 'put')) {
+    if (!acceptSubmit(call.url, call.data, Date.now())) {
+      console.warn(`[${call.url}]: ${REPEAT_TEXT}`)
       throw new RepeatRefusal(REPEAT_TEXT)
     }
   }
-  return config
 }
 
-function pathStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  // An id of "." or ".." survives the encoding of path segments: such a call is not sent.
-  if (hasDotSegment(config.url || '')) throw new Error(INVALID_PATH_TEXT)
-  return config
-}
-
-function tokenStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function tokenStep(call: Outgoing): void {
   const token = getAccessToken()
-  if (token) config.headers.set('Access-Token', token)
-  config.headers.set('platform', 'PC')
-  // axios leaves out a header whose value is false: "isToken" and "repeatSubmit" go out as text.
-  for (const [name, value] of Object.entries(config.headers)) {
-    if (value === false) config.headers.set(name, 'false', true)
-  }
-  return config
+  if (token) call.headers['Access-Token'] = token
+  call.headers.platform = 'PC'
 }
 
-function queryStep(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  if ((config.method || 'get').toLowerCase() === 'get' && config.params) {
-    config.url = withQuery(config.url || '', config.params)
-    config.params = {}
+function queryStep(call: Outgoing): void {
+  if (call.method === 'get' && call.params) {
+    call.url = withQuery(call.url, call.params)
+    call.params = undefined
   }
-  return config
 }
 
-// The repeat check runs on the path as the caller wrote it, so it is the first step
-// but must see the path before the query is attached; axios runs request
-// interceptors last-added first.
-client.interceptors.request.use(queryStep)
-client.interceptors.request.use(tokenStep)
-client.interceptors.request.use(repeatGuardStep)
-client.interceptors.request.use(pathStep)
+const requestSteps = [pathStep, repeatGuardStep, tokenStep, queryStep]
 
 /** Signs out on the server; when it will not (an expired session usually refuses), clears the sign-in here so the clerk can sign in again. */
 export async function logOutOrClear(hooks: SignOutHooks): Promise<void> {
@@ -116,22 +107,22 @@ function openRelogin(): void {
   })
 }
 
-function onTransportFailure(error: AxiosError | Error): Promise<never> {
+function onTransportFailure(error: unknown, url: string): Promise<never> {
   // The path only: a query can carry a payment code or a token.
-  const url = ((error as AxiosError).config?.url ?? '').split('?')[0]
-  console.log('err', url ? `[${url}]` : '', error.message)
-  showMessage({ message: transportFailureText(error as AxiosError), type: 'error', duration: 5000 })
+  const path = url.split('?')[0]
+  const failure = error as TransportFailure & Error
+  console.log('err', path ? `[${path}]` : '', failure?.message)
+  showMessage({ message: transportFailureText(failure), type: 'error', duration: 5000 })
   return Promise.reject(error)
 }
 
-client.interceptors.response.use((response) => {
-  const url = response.config.url || ''
-  const outcome = classifyReply(url, response.config.responseType, response.data)
+function onReply(url: string, responseType: RequestConfig['responseType'], reply: HttpResponse): unknown {
+  const outcome = classifyReply(url, responseType, reply.data)
   switch (outcome.kind) {
     case 'raw':
-      return response
+      return reply
     case 'file':
-      return response.data
+      return reply.data
     case 'relogin':
       openRelogin()
       return Promise.reject(SESSION_EXPIRED_TEXT)
@@ -142,13 +133,21 @@ client.interceptors.response.use((response) => {
       showNotification('error', { title: outcome.message })
       return Promise.reject('error')
     default:
-      return response.data
+      return reply.data
   }
-}, onTransportFailure)
+}
 
 /** One call of the back-end API; resolves with the reply body on success, else shows the failure and fails. */
-export function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
-  return client.request(config as AxiosRequestConfig) as unknown as Promise<ApiResponse<T>>
+export async function request<T = unknown>(config: RequestConfig): Promise<ApiResponse<T>> {
+  const call: Outgoing = { url: config.url, method: config.method ?? 'get', params: config.params, data: config.data, headers: { ...config.headers } }
+  let reply: HttpResponse
+  try {
+    for (const step of requestSteps) step(call)
+    reply = await client.call(call.url, { method: call.method, headers: call.headers, data: call.data, timeout: config.timeout, responseType: config.responseType })
+  } catch (error) {
+    return onTransportFailure(error, call.url)
+  }
+  return onReply(call.url, config.responseType, reply) as Promise<ApiResponse<T>>
 }
 
 export default request

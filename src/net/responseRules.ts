@@ -60,5 +60,5 @@ export function transportFailureText(failure: TransportFailure): string {
  * unlike a failure code in a reply, the server may have acted on it.
  */
 export function isTransportFailure(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true
+  return typeof error === 'object' && error !== null && (error as { isTransportError?: unknown }).isTransportError === true
 }

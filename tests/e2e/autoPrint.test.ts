@@ -151,9 +151,10 @@ describe('automatic printing of new orders', () => {
     await control(demo, 'streams/silence', { kind: 'orders' })
     const missed = await control<{ orderId: number; delivered: number }>(demo, 'streams/order', { storeId: 1 })
     expect(missed.delivered).toBe(0)
-    await page.clock.runFor(44000)
+    // The page's clock also runs on by itself meanwhile: a margin of a few seconds.
+    await page.clock.runFor(40000)
     expect(demo.requests(/^backendApi\/sse\/orders/)).toHaveLength(1)
-    await page.clock.runFor(2000)
+    await page.clock.runFor(6000)
     await expect.poll(() => demo.requests(/^backendApi\/sse\/orders/).length).toBe(2)
     await expect.poll(() => printerWrites(page)).toHaveLength(2)
     expect(ticketText((await printerWrites(page))[1])).toContain(String(missed.orderId).padStart(10, '0'))

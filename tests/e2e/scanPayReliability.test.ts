@@ -52,6 +52,8 @@ const success = (orderId: number) => send(orderId, { tradeState: 'SUCCESS', tota
 async function reopenForAnotherOrder(page: Page): Promise<number> {
   await page.getByRole('dialog', { name: '扫码收款' }).getByRole('button', { name: /关闭此对话框|Close this dialog/ }).click()
   await page.getByRole('dialog', { name: '扫码收款' }).waitFor({ state: 'hidden' })
+  // The closing offers to collect the first order again; the clerk sells something else.
+  await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '取消' }).click()
   return openScanPay(demo, page, { goods: '可口可乐' })
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '@/net/httpClient'
 
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(), showMessage: vi.fn(), showNotification: vi.fn() }))
 
@@ -8,8 +8,8 @@ const { updateTongchengInfo } = await import('@/api/order')
 
 describe('order API', () => {
   it.each(['TC202601050001', '3345678901'])('saves the delivery order number %s back as the bare body', async (orderNo) => {
-    const sent: InternalAxiosRequestConfig[] = []
-    client.defaults.adapter = async (config) => {
+    const sent: HttpRequest[] = []
+    client.transport = async (config) => {
       sent.push(config)
       return { data: { code: 200 }, status: 200, statusText: 'OK', headers: {}, config }
     }

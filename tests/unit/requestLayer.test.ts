@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '@/net/httpClient'
 
 const boxes: string[] = []
 let boxReply: () => Promise<unknown> = () => new Promise(() => {})
@@ -19,12 +19,13 @@ vi.mock('@/util/browser/reloadApp', () => ({ reloadApp: () => reload() }))
 const { client, request, setSignOutHooks } = await import('@/net/request')
 const { reloginState } = await import('@/net/reloginState')
 const { isTransportFailure } = await import('@/net/responseRules')
+const { TransportError } = await import('@/net/httpClient')
 const { hasDotSegment } = await import('@/net/pathRules')
 const { seg } = await import('@/api/types')
 
-const sent: InternalAxiosRequestConfig[] = []
+const sent: HttpRequest[] = []
 function answer(body: unknown) {
-  client.defaults.adapter = async (config) => {
+  client.transport = async (config) => {
     sent.push(config)
     return { data: body, status: 200, statusText: 'OK', headers: {}, config }
   }
@@ -127,9 +128,8 @@ describe('paths', () => {
 describe('failures of a pay request', () => {
   it('a lost call counts as a transport failure and its query (a payment code) stays out of the log', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
-    client.defaults.adapter = async (config) => {
-      const { AxiosError } = await import('axios')
-      throw new AxiosError('Network Error', 'ERR_NETWORK', config)
+    client.transport = async (config) => {
+      throw new TransportError('Network Error', 'ERR_NETWORK', config.url)
     }
     const failure = await request({ url: 'clientApi/pay/doPay', params: { orderId: 7, authCode: '134567890123456789' } }).catch((e) => e)
     expect(isTransportFailure(failure)).toBe(true)

@@ -23,5 +23,6 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
+  BookItemList: () => import('@/screens/book/BookItemList.vue'),
   GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),
 }

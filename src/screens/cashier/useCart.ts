@@ -1,10 +1,10 @@
-import { ref, type Ref } from 'vue'
+import { reactive, ref, type Ref } from 'vue'
 import { getUserId, removeUserId, setUserId } from '@/net/authCookies'
 import type { MemberInfo } from '@/api/member'
 import { clearCart, listCart, saveCart, type CartCoupon, type CartItem } from '@/api/cashier'
 import type { BusyFlag } from './logic/busyFlag'
 import { CartReloader } from './logic/cartReloader'
-import { cartTotals, toCartItem, weightText } from './logic/cartRecords'
+import { cartTotals, readCartReply, weightText } from './logic/cartRecords'
 import type { HangUpSlot } from './useHangUp'
 
 interface CartNeeds {
@@ -28,19 +28,23 @@ export function useCart({ busy, slot, openSwitchMemberDialog, onQuantitySaved }:
     const userId = getUserId()
     try {
       const reply = await listCart({ ...(userId ? { userId } : {}), hangNo: hangNo.value, cartIds: ids.join(',') })
-      const rows = (reply.data?.list ?? []).map(toCartItem)
-      const totals = cartTotals(rows)
+      // A reply without a usable list (no data, no list, a body that is no JSON) is a failed
+      // load too, not an empty cart.
+      const cart = readCartReply((reply as { data?: unknown } | null | undefined)?.data)
+      if (!cart) return false
+      const totals = cartTotals(cart.rows)
       // Rows, count and total change together, and only on a reply: a failed load keeps all three.
-      cartList.value = rows
+      cartList.value = cart.rows
       cartTotalNum.value = totals.count
       cartTotalPrice.value = totals.total
-      couponList.value = reply.data?.couponList ?? []
+      couponList.value = cart.couponList
       return true
     } catch {
       return false
     }
   }
-  const cartLoader = new CartReloader(loadCart)
+  // Reactive: the settlement's confirmation waits while a reload runs.
+  const cartLoader = reactive(new CartReloader(loadCart)) as CartReloader
 
   /** Loads the cart; resolves true when the load that served it succeeded. */
   function getCartList(ids?: number[]): Promise<boolean> {
@@ -128,8 +132,12 @@ export function useCart({ busy, slot, openSwitchMemberDialog, onQuantitySaved }:
     return getCartList(ids)
   }
 
+  /** A cart load is under way: rows and total on screen may be about to change. */
+  const isCartLoading = () => cartLoader.running
+
   return {
     memberInfo,
+    isCartLoading,
     cartList,
     cartTotalNum,
     cartTotalPrice,

@@ -1,4 +1,4 @@
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, ref, watch, type Ref } from 'vue'
 import { getUserId } from '@/net/authCookies'
 import type { AccountInfo } from '@/api/login'
 import type { CateInfo, GoodsInfo, GoodsSku, GoodsSpec } from '@/api/goods'
@@ -7,6 +7,7 @@ import type { StoreInfo } from '@/api/order'
 import { getCashierGoodsInfo, getCashierInit, saveCart, searchCashierGoods, type CashierInit } from '@/api/cashier'
 import type { BusyFlag } from './logic/busyFlag'
 import { GoodsPager } from './logic/goodsPager'
+import { AddQueue } from './logic/addQueue'
 import { quantityFields } from './logic/cartRecords'
 import { chooseSpecValue, priceForChoice, skuIdForChoice } from './logic/specChoice'
 import { memberIdForPath } from './logic/settlement'
@@ -74,9 +75,16 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
     if (outcome === 'none') void alert('未查询到商品信息！')
   }
 
-  async function clickGoods(goods: Pick<GoodsInfo, 'id'>): Promise<void> {
-    if (busy.on) return
-    await pickGoods(goods)
+  // Taps and scans that meet a busy screen (a page load, a cart save, a quantity change)
+  // wait their turn in the order they came, each one piece; the specification dialog holds
+  // the ones after it until it closes.
+  const addQueue = new AddQueue(busy, () => openGoodsDialog.value)
+  watch(openGoodsDialog, (open) => {
+    if (!open) addQueue.resume()
+  })
+
+  function clickGoods(goods: Pick<GoodsInfo, 'id'>): void {
+    addQueue.push(() => pickGoods(goods))
   }
 
   // The steps after a pick's or a scan's own lookup do not ask the busy flag again: a page
@@ -114,21 +122,23 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
   }
 
   /** With a code (a scan): the goods it names. Without: saves the goods being added. */
-  async function addToCart(code?: string, givenHangNo?: string): Promise<void> {
-    if (code) {
-      let reply
-      try {
-        reply = await busy.hold(() => searchCashierGoods({ keyword: code }))
-      } catch {
-        return
-      }
-      const found = reply.data
-      if (Array.isArray(found) && found.length === 1) await pickGoods(found[0])
-      else void alert('未查询到商品信息！')
+  function addToCart(code?: string, givenHangNo?: string): void {
+    if (code) addQueue.push(() => lookUpCode(code))
+    // The dialog's own add: the queue already waits behind the open dialog, so this one
+    // only waits for the flag.
+    else busy.whenFree(() => void saveGoods(givenHangNo))
+  }
+
+  async function lookUpCode(code: string): Promise<void> {
+    let reply
+    try {
+      reply = await busy.hold(() => searchCashierGoods({ keyword: code }))
+    } catch {
       return
     }
-    if (busy.on) return
-    await saveGoods(givenHangNo)
+    const found = reply.data
+    if (Array.isArray(found) && found.length === 1) await pickGoods(found[0])
+    else void alert('未查询到商品信息！')
   }
 
   /** Saves the goods being added as a cart row. */

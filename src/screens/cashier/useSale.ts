@@ -2,6 +2,9 @@ import { computed, ref } from 'vue'
 import { getUserId } from '@/net/authCookies'
 import { getOrderInfo, type OrderInfo } from '@/api/order'
 import { getCashierMemberById, payOrder, submitCartSettlement, type PayResult } from '@/api/cashier'
+import { isTransportFailure } from '@/net/responseRules'
+import { messageBox } from '@/util/feedback/feedback'
+import { hasPriceFault, PRICE_FAULT_TEXT } from './logic/cartRecords'
 import type { BusyFlag } from './logic/busyFlag'
 import type { CashierVariant } from './logic/menu'
 import { buildSettlementRequest, existingOrderOutcome, orderMemberId, saleOutcome, type SettlementChoice } from './logic/settlement'
@@ -10,6 +13,9 @@ import type { Cart } from './useCart'
 import type { DialogFlags } from './dialogFlags'
 import type { HangUpSlot } from './useHangUp'
 import type { QuickCash } from './useQuickCash'
+
+const LOST_SUBMISSION_TEXT = '网络异常，请在订单管理中确认该笔订单是否已生成，再决定是否重新收款'
+const RETAKE_TEXT = '本单未完成收款，是否重新收款？'
 
 interface SaleNeeds {
   variant: () => CashierVariant
@@ -25,7 +31,7 @@ interface SaleNeeds {
 /** The sale from "结算" (or quick cash, or an order of the order list) to its result and ticket. */
 export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGrid }: SaleNeeds) {
   const { openSettlementDialog, openNoGoodsCashierDialog, openScanPayCodeDialog, openPayResultDialog, openOrderPrintDialog, openSwitchMemberDialog } = flags
-  const { cartList, getCartList, applyMember, doSwitchMember } = cart
+  const { cartList, getCartList, applyMember, doSwitchMember, isCartLoading } = cart
   const { endQuickCash } = quickCash
 
   const orderInfo = ref<Partial<OrderInfo>>({})
@@ -36,19 +42,29 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
 
   const payingOrder = ref(false)
   const memberLookupPending = ref(false)
-  const confirmPending = computed(() => busy.on || payingOrder.value || memberLookupPending.value)
+  // A lost submission may have made the order: the clerk reads the warning before any retry.
+  const lostSubmissionWarning = ref(false)
+  // Held while a cart reload runs too: old rows and an old total must not be settled.
+  const confirmPending = computed(() => busy.on || payingOrder.value || memberLookupPending.value || isCartLoading() || lostSubmissionWarning.value)
   let payOrderLookup = 0
+  // Whatever starts a settlement last wins: a "结算" still waiting for its reload then opens nothing.
+  let settlementStart = 0
 
   async function doSettlement(): Promise<void> {
     if (!cartList.value.length) {
       void alert('请先添加结算商品！')
       return
     }
+    const start = ++settlementStart
     // The dialog opens on the cart as the server holds it now.
     const loaded = await getCartList()
-    if (!loaded) return
+    if (!loaded || start !== settlementStart) return
     if (!cartList.value.length) {
       void alert('请先添加结算商品！')
+      return
+    }
+    if (cartList.value.some(hasPriceFault)) {
+      void alert(PRICE_FAULT_TEXT)
       return
     }
     endQuickCash()
@@ -57,11 +73,13 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
   }
 
   function doCashier(): void {
+    settlementStart += 1
     orderInfo.value = {}
     openNoGoodsCashierDialog.value = true
   }
 
   function submitCashier(form: { amount: string; remark: string }): void {
+    settlementStart += 1
     orderInfo.value = {}
     quickCash.takeAmount(form)
     openSettlementDialog.value = true
@@ -69,6 +87,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
   }
 
   function doPayOrder(order: OrderInfo): void {
+    settlementStart += 1
     orderInfo.value = order
     orderId.value = order.id
     endQuickCash()
@@ -93,8 +112,9 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     let reply
     try {
       reply = await submitCartSettlement(body)
-    } catch {
+    } catch (error) {
       busy.clear()
+      if (isTransportFailure(error)) await warnLostSubmission()
       return
     }
     busy.clear()
@@ -109,6 +129,20 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     if (outcome.kind === 'paid') showPayResult(outcome.result)
     else if (outcome.kind === 'scan') openScanPay(outcome.orderId, outcome.payAmount, outcome.payType)
     else if (outcome.kind === 'alert') void alert(outcome.message, '')
+  }
+
+  /**
+   * No readable reply: the order may exist. The cart shows what the server holds now, and
+   * the confirmation waits until the clerk has read how to check it.
+   */
+  async function warnLostSubmission(): Promise<void> {
+    lostSubmissionWarning.value = true
+    void getCartList()
+    try {
+      await alert(LOST_SUBMISSION_TEXT)
+    } finally {
+      lostSubmissionWarning.value = false
+    }
   }
 
   async function payExistingOrder(choice: SettlementChoice): Promise<void> {
@@ -148,6 +182,31 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     openScanPayCodeDialog.value = true
   }
 
+  /** The scan-to-pay dialog was closed before an outcome: its order can still be collected. */
+  async function offerRetake(id: number): Promise<void> {
+    try {
+      await messageBox('confirm', RETAKE_TEXT, '提示', { confirmButtonText: '重新收款', cancelButtonText: '取消', customClass: 'mobile-adaptive-dialog' })
+    } catch {
+      return
+    }
+    await retakeOrder(id)
+  }
+
+  /** Takes the unpaid order of a sale up again as an existing order: no second order is made. */
+  async function retakeOrder(id: number): Promise<void> {
+    let reply
+    try {
+      reply = await getOrderInfo(id)
+    } catch {
+      return
+    }
+    const order = reply.data?.orderInfo
+    if (!order) return
+    // Paid meanwhile (the customer's code went through after all): nothing is left to collect.
+    if (order.payStatus === 'B') showPayResult({ isSuccess: true, payAmount: order.payAmount, orderId: order.id })
+    else doPayOrder(order)
+  }
+
   function showPayResult(result: PayResult): void {
     payResult.value = result
     openPayResultDialog.value = true
@@ -179,5 +238,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     submitSettlement,
     showPayResult,
     showOrderPrint,
+    offerRetake,
+    retakeOrder,
   }
 }

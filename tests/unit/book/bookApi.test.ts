@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '@/net/httpClient'
 
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(), showMessage: vi.fn(), showNotification: vi.fn() }))
 
 const { client } = await import('@/net/request')
 const api = await import('@/api/book')
 
-function capture(): InternalAxiosRequestConfig[] {
-  const sent: InternalAxiosRequestConfig[] = []
-  client.defaults.adapter = async (config) => {
+function capture(): HttpRequest[] {
+  const sent: HttpRequest[] = []
+  client.transport = async (config) => {
     sent.push(config)
     return { data: { code: 200, data: null }, status: 200, statusText: 'OK', headers: {}, config }
   }
@@ -24,7 +24,7 @@ describe('booking API', () => {
     const sent = capture()
     await call()
     expect(sent[0].url).toBe(url)
-    expect(JSON.parse(sent[0].data)).toEqual(body)
+    expect(JSON.parse(String(sent[0].data))).toEqual(body)
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { InternalAxiosRequestConfig } from 'axios'
+import type { HttpRequest } from '@/net/httpClient'
 
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(), showMessage: vi.fn(), showNotification: vi.fn() }))
 
@@ -10,11 +10,11 @@ const add = { goodsId: 4, name: '柠檬红茶', logo: 'g4.svg', price: 12, skuId
 const set = { goodsId: 4, skuId: 0, cartId: 9, action: '=' as const, userId: null, hangNo: '', buyNum: 3, numDecimal: 0, isWeigh: 'N' as const }
 
 describe('cashier API', () => {
-  let sent: InternalAxiosRequestConfig[]
+  let sent: HttpRequest[]
   beforeEach(() => {
     sessionStorage.clear()
     sent = []
-    client.defaults.adapter = async (config) => {
+    client.transport = async (config) => {
       sent.push(config)
       return { data: { code: 200, data: { cartId: 9 } }, status: 200, statusText: 'OK', headers: {}, config }
     }

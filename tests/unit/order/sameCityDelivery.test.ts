@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { AxiosError, type InternalAxiosRequestConfig } from 'axios'
+import { TransportError, type HttpRequest } from '@/net/httpClient'
 
 const shown: Array<{ message: string; type: string }> = []
 vi.mock('@/util/feedback/feedback', () => ({ showMessage: (m: { message: string; type: string }) => shown.push(m) }))
@@ -10,15 +10,15 @@ const TOKEN = 'store-secret-token'
 const feeBody = { zone_id: 3, module_id: 2, module_type_id: 2, start_lng: '120.1', start_lat: '30.2', end_lng: 120.2, end_lat: 30.3, weight: 1, tip_fee: 0 }
 
 type Answer = { status?: number; data?: unknown } | 'network' | 'timeout' | 'setup'
-let sent: InternalAxiosRequestConfig[] = []
+let sent: HttpRequest[] = []
 function answer(a: Answer) {
-  deliveryClient.defaults.adapter = async (config) => {
+  deliveryClient.transport = async (config) => {
     sent.push(config)
-    if (a === 'network') throw new AxiosError('Network Error', 'ERR_NETWORK', config, {})
-    if (a === 'timeout') throw new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED', config, {})
-    if (a === 'setup') throw new AxiosError('Invalid URL', 'ERR_INVALID_URL', config)
-    const response = { data: a.data, status: a.status ?? 200, statusText: '', headers: {}, config }
-    if (response.status >= 400) throw new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, response)
+    if (a === 'network') throw new TransportError('Network Error', 'ERR_NETWORK', config.url)
+    if (a === 'timeout') throw new TransportError('timeout of 15000ms exceeded', 'ECONNABORTED', config.url)
+    if (a === 'setup') throw new TransportError('Invalid URL', 'ERR_INVALID_URL', config.url, undefined, false)
+    const response = { data: a.data, status: a.status ?? 200 }
+    if (response.status >= 400) throw new TransportError('Request failed', 'ERR_BAD_RESPONSE', config.url, response)
     return response
   }
 }
@@ -75,7 +75,7 @@ describe('the delivery service client', () => {
       expect(config.headers.get('Service-Token')).toBe(TOKEN)
       expect(config.headers.get('source')).toBe('CUSTOMER')
       expect(String(config.headers.get('content-type'))).toContain('application/json')
-      expect(config.headers.get('Access-Token')).toBeUndefined()
+      expect(config.headers.get('Access-Token')).toBeNull()
       expect(config.timeout).toBe(DELIVERY_TIMEOUT_MS)
       expect(config.url).toBe('/addons/tongcheng/delivery/calculate')
     }

@@ -1,4 +1,5 @@
-import { parseTime } from '@/util/format/screenUtils'
+import type { OptionItem } from '@/api/types'
+import { getName, parseTime } from '@/util/format/screenUtils'
 
 /** A picture's address: a full http(s) address as it is, else the list's `imagePath` in front. */
 export function imageUrl(imagePath: string | null | undefined, logo: string | null | undefined): string {
@@ -37,4 +38,10 @@ export function cateStatusText(status: string, name: string): string {
 /** Whether the signed-in account is merchant-wide, and so may share a record with all stores. */
 export function isMerchantWide(storeId: unknown): boolean {
   return storeId === undefined || storeId === null || storeId === '' || Number(storeId) === 0
+}
+
+/** The category name on an item card: "-" when no category matches, "无" when its name is empty. */
+export function cateNameOf(cateList: OptionItem[] | null | undefined, cateId: unknown): string {
+  const name = getName(cateList, cateId)
+  return name === '' || name === null || name === undefined ? '无' : name
 }
