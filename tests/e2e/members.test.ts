@@ -135,10 +135,11 @@ describe('members panel', () => {
     await dialog.locator('.el-form-item', { hasText: '会员等级' }).locator('.el-select').click()
     await page.getByRole('option', { name: '金卡会员' }).click()
     await dialog.getByPlaceholder('请输入手机号').fill('13511112222')
+    await dialog.getByLabel('开始时间').fill('2026-03-01T09:30:00')
     await dialog.getByRole('button', { name: '确 定' }).click()
     await page.getByText('提示：新增会员成功').waitFor()
     expect(bodies(demo, 'backendApi/member/save')).toEqual([
-      { id: '', name: '周新会员', gradeId: '3', mobile: '13511112222', carNo: '', userNo: '', startTime: '', endTime: '', sex: 1, idcard: '', birthday: '', address: '', status: 'A', description: '' },
+      { id: '', name: '周新会员', gradeId: '3', mobile: '13511112222', carNo: '', userNo: '', startTime: '2026-03-01 09:30:00', endTime: '', sex: 1, idcard: '', birthday: '', address: '', status: 'A', description: '' },
     ])
     await card(page, '周新会员').getByText('(M100014)').waitFor()
 
