@@ -134,6 +134,17 @@ describe('live reload on new bookings', () => {
     await expect.poll(() => soundsPlayed(page)).toEqual([{ src: 'sounds/newbooking.wav', volume: 1 }])
   })
 
+  it('a new booking while "预约设置" is shown reloads the bookings, which show it on return', async () => {
+    const page = await openBookings()
+    await bookingStreamOpen()
+    await openSettings(page)
+    const loads = pagesAsked(LIST).filter((p) => p === 1).length
+    const { bookingId } = await control<{ bookingId: number }>(demo, 'streams/booking', { storeId: 1 })
+    await expect.poll(() => pagesAsked(LIST).filter((p) => p === 1).length).toBe(loads + 1)
+    await page.getByRole('tab', { name: '预约管理' }).click()
+    await expect.poll(() => page.locator('.book-card').first().getAttribute('data-id')).toBe(String(bookingId))
+  })
+
   it('a new booking while page 4 is late shows no row twice', async () => {
     await control(demo, 'bookings/items', { count: 40 })
     const page = await openBookings()

@@ -67,6 +67,17 @@ describe('goods panel', () => {
     expect(queries(demo, LIST).at(-1)).toMatchObject({ page: '1', name: '咖啡' })
   })
 
+  it('a failed page shows the loader\'s error, never the end text; a tap asks the same page again', async () => {
+    const page = await openGoodsPanel(demo)
+    demo.fault({ path: LIST, status: 500, times: 1 })
+    await scrollToEnd(page)
+    await page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await served(demo, LIST, 3)
+    expect(queries(demo, LIST).map((q) => q.page)).toEqual(['1', '2', '2'])
+    await expect.poll(() => page.locator('.goods-card').count()).toBe(20)
+    expect(await page.getByText('到底了，没有更多商品了').count()).toBe(0)
+  })
+
   it('the shelf switch: cancelled stays, confirmed sends the status, refused by the server flips back', async () => {
     const page = await openGoodsPanel(demo, { as: 'admin' })
     await flip(page, '美式咖啡')

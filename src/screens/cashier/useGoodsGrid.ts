@@ -125,8 +125,11 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
   function addToCart(code?: string, givenHangNo?: string): void {
     if (code) addQueue.push(() => lookUpCode(code))
     // The dialog's own add: the queue already waits behind the open dialog, so this one
-    // only waits for the flag.
-    else busy.whenFree(() => void saveGoods(givenHangNo))
+    // only waits for the flag; a dialog cancelled meanwhile adds nothing.
+    else
+      busy.whenFree(() => {
+        if (openGoodsDialog.value) void saveGoods(givenHangNo)
+      })
   }
 
   async function lookUpCode(code: string): Promise<void> {

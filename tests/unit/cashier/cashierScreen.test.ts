@@ -171,6 +171,22 @@ describe('paying an existing order', () => {
   })
 })
 
+describe('dialogs', () => {
+  it('mount on their first opening and are kept after closing', async () => {
+    cartRows = [cartLine(1, 12)]
+    await mountScreen()
+    expect(['SettlementDialog', 'NoGoodsCashier', 'ScanPayCodeDialog', 'PayResultDialog', 'SwitchMemberDialog', 'OrderPrintDialog'].filter((name) => dialog(name).exists())).toEqual([])
+    await openSettlement()
+    const first = dialog('SettlementDialog').vm
+    dialog('SettlementDialog').vm.$emit('closeDialog', 'settlementDialog')
+    await flushPromises()
+    expect(props('SettlementDialog').showDialog).toBe(false)
+    await openSettlement()
+    expect(dialog('SettlementDialog').vm).toBe(first)
+    expect(props('SettlementDialog').showDialog).toBe(true)
+  })
+})
+
 describe('quick cash', () => {
   it('the typed amount is the settlement base while it is open; the cart total comes back after', async () => {
     cartRows = [cartLine(1, 12)]
@@ -200,5 +216,38 @@ describe('a new sale answered unpaid', () => {
     dialog('SettlementDialog').vm.$emit('submit', choice({ payType: chosen }))
     await flushPromises()
     expect(props('ScanPayCodeDialog')).toMatchObject({ showDialog: true, orderId: 70, payAmount: 18, payType: chosen })
+  })
+})
+
+describe('"加入购物车" on a busy screen', () => {
+  it.each([
+    ['waits for the page load and adds once', false, 1],
+    ['adds nothing when the clerk cancelled the dialog meanwhile', true, 0],
+  ])('%s', async (_name, cancel, saves) => {
+    let pageTwo!: (reply: unknown) => void
+    api.getCashierInit
+      .mockResolvedValueOnce({ data: { goodsList: [{ id: 1, name: '拿铁', logo: '', price: 18 }], cateList: [], imagePath: '/p/', storeInfo: { id: 1 }, accountInfo: {}, memberInfo: null, totalGoods: 5 } })
+      .mockReturnValueOnce(new Promise((r) => (pageTwo = r)))
+    api.getCashierGoodsInfo.mockResolvedValue({
+      data: { goodsInfo: { id: 1, name: '拿铁', logo: '', price: 18, isSingleSpec: 'N', isWeigh: 'N' }, specList: [{ id: 1, name: '杯型', child: [{ id: 11, name: '大杯' }] }], skuList: [{ id: 5, specIds: '11', price: 22 }] },
+    })
+    api.saveCart.mockResolvedValue({ data: { cartId: 3 } })
+    await mountScreen()
+    wrapper.findComponent({ name: 'GoodsGrid' }).vm.$emit('pick', { id: 1 })
+    await flushPromises()
+    expect(props('SpecDialog').show).toBe(true)
+    dialog('SpecDialog').vm.$emit('select', 11)
+    // The next page of the grid holds the screen.
+    wrapper.findComponent({ name: 'GoodsGrid' }).vm.$emit('ask')
+    await flushPromises()
+    expect(api.getCashierInit).toHaveBeenCalledTimes(2)
+    dialog('SpecDialog').vm.$emit('add')
+    await flushPromises()
+    expect(api.saveCart).not.toHaveBeenCalled()
+    if (cancel) dialog('SpecDialog').vm.$emit('close')
+    pageTwo({ data: { goodsList: [], totalGoods: 5 } })
+    await flushPromises()
+    expect(api.saveCart).toHaveBeenCalledTimes(saves)
+    if (saves) expect(api.saveCart.mock.calls[0][0]).toMatchObject({ goodsId: 1, skuId: 5, price: 22, buyNum: 1 })
   })
 })
