@@ -20,6 +20,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2019',
+    // Terser packs the chunks about 3 % tighter than esbuild's minifier: the same code,
+    // fewer bytes for the handheld to fetch (see the size budget, npm run size).
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     chunkSizeWarningLimit: 400,
     reportCompressedSize: false,
   },

@@ -66,6 +66,8 @@ declare module '../core/db' {
   interface Db {
     orders: DemoOrder[]
     orderSeq: number
+    /** The logistics companies the list offers; empty: the clerk types one. */
+    expressCompanies: Array<{ name: string; value: string }>
   }
 }
 
@@ -280,6 +282,7 @@ function calendarDays(): { week: number; month: number } {
 function seedOrders(db: Db): void {
   db.orders = []
   db.orderSeq = 1001
+  db.expressCompanies = [...expressCompanyList]
   const line = (goodsId: number, num: number, numDecimal = 0): DemoOrderGoods => {
     const g = db.goods.find((x) => x.id === goodsId)!
     return { id: g.id, skuId: 0, image: '/static/goods/' + g.logo, name: g.name, specList: [], price: g.price, discount: 0, isWeigh: g.isWeigh, num, numDecimal }
@@ -345,6 +348,7 @@ function seedOrders(db: Db): void {
   addOrder(db, { createTime: today(19), goods: [line(10, 1)], remark: '<img src=x onerror=alert(1)>加辣' })
   addOrder(db, { createTime: today(20), goods: [], amount: 0, payAmount: 0, type: 'payment' })
   addOrder(db, { createTime: today(21), goods: [line(12, 1)], payType: 'DIGITALRMB' })
+  addOrder(db, { createTime: today(21), goods: [line(10, 2)], payStatus: 'R', status: 'A' })
   // Paid at 4.00, for the refund rule.
   addOrder(db, { createTime: today(22), goods: [], amount: 4, payAmount: 4, type: 'payment', remark: '快捷收款' })
   // Enough of today's paid orders for a second page.
@@ -366,7 +370,13 @@ function seedOrders(db: Db): void {
 export const ordersArea: Area = {
   name: 'orders',
   seed: seedOrders,
-  register({ api }, state) {
+  register({ api, control }, state) {
+    // { expressCompanyList }: the logistics companies the list offers from now on.
+    control.post('orders', (ctx) => {
+      if (Array.isArray(ctx.body?.expressCompanyList)) state.db.expressCompanies = ctx.body.expressCompanyList
+      return { expressCompanyList: state.db.expressCompanies }
+    })
+
     const optionLists = () => ({
       typeList: orderTypeList,
       statusList: orderStatusList,
@@ -374,7 +384,7 @@ export const ordersArea: Area = {
       orderModeList,
       payTypeList,
       storeList: state.db.stores.map((s) => ({ id: s.id, name: s.name })),
-      expressCompanyList,
+      expressCompanyList: state.db.expressCompanies,
     })
 
     api.post('backendApi/order/list', (ctx) => {

@@ -55,9 +55,19 @@ async function readBody(response: Response, type: ResponseType): Promise<unknown
   }
 }
 
+/**
+ * The address of a call: base and path joined by exactly one "/", so that a path written
+ * with a leading slash stays below the base ("…/mock_kestruadmin//backendApi/…" is refused
+ * by servers that reject empty path segments).
+ */
+export function joinAddress(baseURL: string, url: string): string {
+  if (!baseURL) return url
+  return baseURL.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '')
+}
+
 /** The browser's fetch, with the time-out covering the whole reply. */
 export const fetchTransport: Transport = async (request) => {
-  const address = request.baseURL + request.url
+  const address = joinAddress(request.baseURL, request.url)
   try {
     new URL(address, location.href)
   } catch {

@@ -12,6 +12,8 @@ export interface CashierPanel {
   handleScanResult?(code: string): boolean | void
   /** The goods panel: the code for the barcode field of its open goods form; false when no form is open. */
   handleGoodsFormCameraScanResult?(code: string): boolean | void
+  /** The panel waits for a code at this moment (the order list's open verification). */
+  takesScanCodes?(): boolean
 }
 
 /**

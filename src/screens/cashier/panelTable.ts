@@ -21,6 +21,7 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  * coupon, book, goods). An entry whose panel is not here shows the placeholder.
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
+  orderList: () => import('@/screens/order/OrderList.vue'),
   MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
   BookItemList: () => import('@/screens/book/BookItemList.vue'),

@@ -38,6 +38,7 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
       {
         activeMenu: activeMenu.value,
         goodsPanelTakesCodes: goodsPanelTakesCodes(),
+        orderPanelTakesCodes: panelOf('order')?.takesScanCodes?.() === true,
         scanPayOpen: openScanPayCodeDialog.value,
         switchMemberOpen: openSwitchMemberDialog.value,
         settlementOpen: openSettlementDialog.value,
@@ -49,6 +50,7 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
         goodsForm: (c) => panelOf('good')?.handleGoodsFormCameraScanResult?.(c) ?? false,
         couponConfirm: (c) => panelOf('coupon')?.handleScanResult?.(c) ?? false,
         memberList: (c) => panelOf('member')?.handleScanResult?.(c) ?? false,
+        orderVerify: (c) => panelOf('order')?.handleScanResult?.(c) ?? false,
         goodsLookup: (c) => void addToCart(c),
       },
     )

@@ -28,11 +28,14 @@ export class Demo {
   contexts: BrowserContext[] = []
   consoleLines: string[] = []
 
-  /** `dist`: another build of the app to serve (one made with other build settings). */
-  constructor(private readonly options: { dist?: string } = {}) {}
+  /**
+   * `dist`: another build of the app to serve (one made with other build settings);
+   * `deliveryService`: the delivery service also on an origin of its own (`server.deliveryUrl`).
+   */
+  constructor(private readonly options: { dist?: string; deliveryService?: boolean } = {}) {}
 
   async start(): Promise<void> {
-    this.server = await startDemoServer({ areas, staticDir: this.options.dist ?? dist, quiet: true })
+    this.server = await startDemoServer({ areas, staticDir: this.options.dist ?? dist, quiet: true, deliveryPort: this.options.deliveryService ? 0 : undefined })
     this.browser = await launchBrowser()
   }
 

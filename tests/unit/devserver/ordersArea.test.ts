@@ -94,6 +94,9 @@ describe('demo delivery service', () => {
     expect(one.code).toBe(1)
     expect(three.data.actual_amount).toBe(one.data.actual_amount + 4)
     expect((await fetch(server.deliveryUrl + '/mock_kestruadmin/backendApi/order/list', { method: 'POST' })).status).toBe(404)
+    // The default build reaches the same service at the back-end's host.
+    const atRoot = await fetch(server.url + '/addons/tongcheng/delivery/calculate', { method: 'POST', headers: { 'Service-Token': 'demo-service-token-1', source: 'CUSTOMER' }, body: JSON.stringify(fee) })
+    expect(((await atRoot.json()) as { code: number }).code).toBe(1)
   })
 
   it('refuses another store credential with 401 and places orders numbered with "=="', async () => {

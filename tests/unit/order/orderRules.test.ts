@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { filterOrderList, parseCreateTime } from '@/screens/order/logic/orderDateFilter'
 import { refundAmountError, refundTooLarge } from '@/screens/order/logic/refundRule'
+import { moreEntries } from '@/screens/order/logic/orderTexts'
 
 describe('date filter of the order list', () => {
   afterEach(() => vi.useRealTimers())
@@ -84,5 +85,16 @@ describe('refund amount', () => {
     ['abc', 4, false],
   ])('%s on %s paid is above it: %s', (text, paid, expected) => {
     expect(refundTooLarge(text, paid)).toBe(expected)
+  })
+})
+
+describe('the "更多" menu of a card', () => {
+  it.each([
+    ['paid, every right', 'B', { index: true, delete: true }, ['查看详情', '打印小票', '立即退款']],
+    ['unpaid, every right', 'A', { index: true, delete: true }, ['查看详情', '打印小票', '发起支付', '删除订单']],
+    ['unpaid, delete only', 'A', { index: false, delete: true }, ['删除订单']],
+    ['paid, delete only', 'B', { index: false, delete: true }, []],
+  ])('%s', (_name, payStatus, can, labels) => {
+    expect(moreEntries({ payStatus }, can).map((e) => e.label)).toEqual(labels)
   })
 })

@@ -7,6 +7,8 @@ export interface ScanSituation {
   scanPayOpen: boolean
   switchMemberOpen: boolean
   settlementOpen: boolean
+  /** The order panel waits for a code (its verification dialog is open). */
+  orderPanelTakesCodes?: boolean
 }
 
 /** Where a scanned code goes. */
@@ -17,6 +19,7 @@ export type ScanTarget =
   | 'settlementAlert'
   | 'couponConfirm'
   | 'memberList'
+  | 'orderVerify'
   | 'goodsLookup'
 
 export const SETTLEMENT_OPEN_TEXT = '请点击确定收款！'
@@ -29,6 +32,7 @@ export function routeScan(s: ScanSituation): ScanTarget {
   if (s.settlementOpen) return 'settlementAlert'
   if (s.activeMenu === 'coupon') return 'couponConfirm'
   if (s.activeMenu === 'member') return 'memberList'
+  if (s.activeMenu === 'order' && s.orderPanelTakesCodes) return 'orderVerify'
   return 'goodsLookup'
 }
 
