@@ -5,6 +5,7 @@ import { goodsArea } from './goods'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
 import { cashierArea } from './cashier'
+import { hangUpArea } from './hangUp'
 import { paymentsArea } from './payments'
 import { fixtureOrdersArea } from './fixtureOrders'
 import { streamsArea } from './streams'
@@ -15,5 +16,22 @@ import { deliveryServiceArea } from './deliveryService'
 import { couponsArea } from './coupons'
 
 /** Every area of the demo back-end; adding an area is one module and one line here. */
-// Seeds run in this order: orders read the goods, the cashier reads the stores.
-export const areas: Area[] = [accountsArea, updatesArea, goodsArea, membersArea, ordersArea, cashierArea, paymentsArea, fixtureOrdersArea, streamsArea, filesArea, bookingsArea, mapArea, deliveryServiceArea, couponsArea]
+// Seeds run in this order: orders read the goods, the cashier reads the stores, the parked carts the cashier's slots.
+// One area to a line.
+export const areas: Area[] = [
+  accountsArea,
+  updatesArea,
+  goodsArea,
+  membersArea,
+  ordersArea,
+  cashierArea,
+  hangUpArea,
+  paymentsArea,
+  fixtureOrdersArea,
+  streamsArea,
+  filesArea,
+  bookingsArea,
+  mapArea,
+  deliveryServiceArea,
+  couponsArea,
+]

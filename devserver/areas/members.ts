@@ -3,6 +3,7 @@ import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
 import { accountOf } from './accounts'
 import { namePicture } from './goods'
+import { cents, timeText } from './orders'
 
 export interface DemoMember {
   id: number
@@ -24,8 +25,9 @@ export interface DemoMember {
   source: string
   description: string
   storeId: number
-  createTime: string
-  updateTime: string
+  /** Absent on a member imported without registration data. */
+  createTime?: string
+  updateTime?: string
 }
 
 /** A coupon held by a member. */
@@ -126,8 +128,16 @@ export const membersArea: Area = {
       member(3, '王建国', '13800000003', 200.5, 860, { gradeId: 3 }),
       member(4, '赵雨桐', '13900000004', 0, 35, { sex: 0, source: '' }),
       member(5, '陈停用', '13900000005', 10, 0, { status: 'N' }),
+      member(6, '刘一鸣', '13700000006', 12.5, 0, { gradeId: 2, source: 'wechat_mp' }),
+      member(7, '孙悦', '13700000007', 300, 1500, { sex: 0, gradeId: 3, source: 'register_by_account' }),
+      member(8, '周子豪', '13700000008', 8.8, 20, { source: 'alipay_login' }),
+      member(9, '吴佳怡', '13700000009', 0, 66, { sex: 0, source: 'wechat_login', carNo: '浙A12345' }),
+      member(10, '郑浩然', '13700000010', 1000, 2000, { gradeId: 3, source: 'mobile_login' }),
+      member(11, '冯小雨', '13700000011', 45.6, 9, { sex: 0, status: 'N', source: 'backend_add' }),
+      member(12, '导入会员', '', 0, 0, { gradeId: 0, source: '', createTime: undefined, updateTime: undefined }),
+      member(13, '滨江会员', '13600000013', 20, 10, { storeId: 2, gradeId: 2 }),
     ]
-    db.memberSeq = 6
+    db.memberSeq = 14
     db.memberCoupons = [
       { id: 101, userId: 1, couponId: 11, type: 'C', name: '十元代金券', amount: 10, description: '全场通用', effectiveDate: '2026-01-01至2026-12-31', status: 'A' },
       { id: 102, userId: 1, couponId: 12, type: 'C', name: '三十元代金券', amount: 30, description: '全场通用', effectiveDate: '2026-01-01至2026-12-31', status: 'A' },
@@ -155,6 +165,8 @@ export const membersArea: Area = {
       if (q.get('name')) rows = rows.filter((m) => m.name.includes(q.get('name')!))
       if (q.get('gradeId')) rows = rows.filter((m) => m.gradeId === Number(q.get('gradeId')))
       if (q.get('status')) rows = rows.filter((m) => m.status === q.get('status'))
+      if (q.get('carNo')) rows = rows.filter((m) => m.carNo.includes(q.get('carNo')!))
+      if (q.get('userId')) rows = rows.filter((m) => String(m.id) === q.get('userId'))
       rows.sort((a, b) => b.id - a.id)
       const page = paginate(rows.map(memberRecord), q.get('page'), q.get('pageSize') || 5)
       return ok({ paginationResponse: page, userGradeList: db.memberGrades })
@@ -189,10 +201,11 @@ export const membersArea: Area = {
       const name = String(body.name ?? '').trim()
       if (!name) return fail('会员名称不能为空')
       const mobile = String(body.mobile ?? '').trim()
+      const userNo = String(body.userNo ?? '').trim()
       const id = Number(body.id || 0)
-      const clash = mobile && db.members.find((m) => m.mobile === mobile && m.id !== id)
-      if (clash) return fail('手机号已存在')
-      const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+      if (mobile && db.members.some((m) => m.mobile === mobile && m.id !== id)) return fail('手机号已存在')
+      if (userNo && db.members.some((m) => m.userNo === userNo && m.id !== id)) return fail('会员号已存在')
+      const now = timeText()
       let m = id ? findMember(db, id) : undefined
       if (id && !m) return fail('会员不存在')
       if (!m) {
@@ -201,10 +214,12 @@ export const membersArea: Area = {
         m = member(newId, name, mobile, 0, 0, { avatar: '', storeId: account.storeId || 1, createTime: now })
         db.members.push(m)
       }
-      const keep = { id: m.id, userNo: m.userNo, balance: m.balance, point: m.point, source: m.source, createTime: m.createTime }
+      // Balance and points change only through their own calls, never through a save.
+      const keep = { id: m.id, balance: m.balance, point: m.point, source: m.source, createTime: m.createTime, storeId: m.storeId, avatar: m.avatar }
       Object.assign(m, body, keep, {
         name,
         mobile,
+        userNo: userNo || m.userNo,
         sex: Number(body.sex ?? m.sex) || 0,
         gradeId: Number(body.gradeId ?? m.gradeId) || 1,
         status: body.status === 'N' ? 'N' : 'A',
@@ -212,5 +227,35 @@ export const membersArea: Area = {
       })
       return ok(null)
     })
+
+    api.post('backendApi/balance/doRecharge', (ctx) => recharge(state.db, ctx.body, 'balance'))
+    api.post('backendApi/point/doRecharge', (ctx) => recharge(state.db, ctx.body, 'point'))
   },
+}
+
+/**
+ * A change of a member's balance (yuan, to the cent) or points (whole numbers): type "1"
+ * adds, "2" deducts; a deduction that would go below 0 is refused.
+ */
+function recharge(db: Db, body: Record<string, unknown> | undefined, what: 'balance' | 'point') {
+  const m = findMember(db, body?.userId)
+  if (!m) return fail('会员不存在')
+  const type = String(body?.type ?? '')
+  if (type !== '1' && type !== '2') return fail('变更类型不正确')
+  const text = String(body?.amount ?? '').trim()
+  const pattern = what === 'balance' ? /^\d{1,5}(\.\d{0,2})?$/ : /^\d{1,10}$/
+  if (!pattern.test(text)) return fail(what === 'balance' ? '请输入正确的金额' : '请输入正确的数量')
+  const amount = Number(text)
+  const sign = type === '1' ? 1 : -1
+  if (what === 'balance') {
+    const next = cents(m.balance + sign * amount)
+    if (next < 0) return fail('余额不足，无法扣减')
+    m.balance = next
+  } else {
+    const next = m.point + sign * amount
+    if (next < 0) return fail('积分不足，无法扣减')
+    m.point = next
+  }
+  m.updateTime = timeText()
+  return ok(null)
 }

@@ -85,3 +85,19 @@ export function deleteMember(id: number | string) {
 export function saveMember(member: MemberInfo) {
   return request<null>({ url: 'backendApi/member/save', method: 'post', data: member })
 }
+
+/** A change of a balance or points by hand: type "1" adds, "2" deducts; the amount as typed. */
+export interface MemberChange {
+  type: '1' | '2'
+  amount: string
+  userId: string
+  remark: string
+}
+
+export function rechargeBalance(change: MemberChange) {
+  return request<null>({ url: 'backendApi/balance/doRecharge', method: 'post', data: change })
+}
+
+export function rechargePoint(change: MemberChange) {
+  return request<null>({ url: 'backendApi/point/doRecharge', method: 'post', data: change })
+}

@@ -51,6 +51,8 @@ interface PrintJob {
   bytes: Uint8Array
   /** An order ticket is tried again until it goes out; a hang-up ticket once. */
   retryWith: PrinterLinkState | null
+  /** Told whether a ticket that is tried once went out. */
+  settled?: (written: boolean) => void
 }
 
 /**
@@ -92,10 +94,12 @@ class PrinterQueue {
           await this.link.write(job.bytes)
           console.log(job.retryWith ? 'Print successful' : 'Hang-up print successful')
           this.jobs.shift()
+          job.settled?.(true)
         } catch (error) {
           if (!job.retryWith) {
             console.log('Hang-up print failed:', error)
             this.jobs.shift()
+            job.settled?.(false)
             continue
           }
           console.log('Print failed:', error)
@@ -136,7 +140,11 @@ export function printOrderTicket(data: OrderPrintData, link: BluetoothSerial, st
   queueFor(link).add({ bytes: orderTicketBytes(data), retryWith: state })
 }
 
-/** Writes one hang-up ticket, in its turn on the link; a failed write is only logged. */
-export function printHangUpTicket(data: HangUpPrintData, link: BluetoothSerial): void {
-  queueFor(link).add({ bytes: hangUpTicketBytes(data), retryWith: null })
+/**
+ * Writes one hang-up ticket, in its turn on the link, not repeated when it fails; answers
+ * whether the write went out (logged either way), so that the clerk can be told of a
+ * ticket that did not print.
+ */
+export function printHangUpTicket(data: HangUpPrintData, link: BluetoothSerial): Promise<boolean> {
+  return new Promise((settled) => queueFor(link).add({ bytes: hangUpTicketBytes(data), retryWith: null, settled }))
 }

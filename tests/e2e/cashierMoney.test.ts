@@ -38,7 +38,7 @@ describe('taps at the counter', () => {
     expect(bodies(demo, 'clientApi/cart/save').map((b) => b.goodsId)).toEqual([4, 4, 7])
     await expect.poll(() => footerTotal(page)).toBe('￥27.50')
     expect(await badge(page)).toBe('2')
-    expect(demo.server.state.db.cartRows.map((r) => [r.goodsId, r.num])).toEqual([
+    expect(demo.server.state.db.cartRows.filter((r) => r.hangNo === '').map((r) => [r.goodsId, r.num])).toEqual([
       [4, 2],
       [7, 1],
     ])
@@ -88,7 +88,7 @@ describe('settlement', () => {
     await settlement(page).getByRole('button', { name: '现金支付' }).click()
     expect(await confirmButton(page).isDisabled()).toBe(true)
     await expect.poll(() => confirmButton(page).isDisabled()).toBe(false)
-    const rows = demo.server.state.db.cartRows.map((r) => r.id).join(',')
+    const rows = demo.server.state.db.cartRows.filter((r) => r.hangNo === '').map((r) => r.id).join(',')
     await confirmButton(page).click()
     await served(demo, 'clientApi/settlement/submit', 1)
     expect(bodies(demo, 'clientApi/settlement/submit')[0]).toMatchObject({ userId: '1', type: 'goods', cartIds: rows, cashierPayAmount: 12 })

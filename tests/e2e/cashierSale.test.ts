@@ -113,12 +113,12 @@ describe('a sale at the cashier', () => {
     const page = await openCashier(demo)
     await addGoods(demo, page, '柠檬红茶')
     await addGoods(demo, page, '牛角面包')
-    const rowIds = demo.server.state.db.cartRows.map((r) => r.id)
+    const rowIds = demo.server.state.db.cartRows.filter((r) => r.hangNo === '').map((r) => r.id)
     await attachMember(demo, page, '13800000001')
 
     expect(bodies(demo, 'clientApi/cart/list').at(-1)).toEqual({ userId: '1', hangNo: '', cartIds: rowIds.join(',') })
     expect(await cookie(page, 'User-Id')).toBe('1')
-    expect(demo.server.state.db.cartRows.map((r) => r.userId)).toEqual([1, 1])
+    expect(demo.server.state.db.cartRows.filter((r) => r.hangNo === '').map((r) => r.userId)).toEqual([1, 1])
     await expect.poll(() => page.locator('.cashier-header .avatar').getAttribute('src')).toBe('/static/avatar/m1.svg')
     expect(await badge(page)).toBe('2')
     // Every later cart call carries the member.

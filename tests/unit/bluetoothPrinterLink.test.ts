@@ -193,10 +193,17 @@ describe('printOrderTicket', () => {
     expect(printer.link.connect).toHaveBeenCalledTimes(1)
   })
 
+  it('tells a hang-up ticket that went out', async () => {
+    const printer = printerLink({ connected: true })
+    await expect(printHangUpTicket(buildHangUpPrintData({ hangNo: 'A1', goods: [], num: 0, amount: 0, createTime: '' }), printer.link)).resolves.toBe(true)
+    expect(printer.written).toHaveLength(1)
+  })
+
   it('does not repeat a failed hang-up ticket', async () => {
     const printer = printerLink()
-    printHangUpTicket(buildHangUpPrintData({ hangNo: 'A1', goods: [], num: 0, amount: 0, createTime: '' }), printer.link)
+    const outcome = printHangUpTicket(buildHangUpPrintData({ hangNo: 'A1', goods: [], num: 0, amount: 0, createTime: '' }), printer.link)
     await vi.advanceTimersByTimeAsync(20000)
+    await expect(outcome).resolves.toBe(false)
     expect(printer.link.write).toHaveBeenCalledTimes(1)
     expect(console.log).toHaveBeenCalledWith('Hang-up print failed:', expect.any(Error))
   })

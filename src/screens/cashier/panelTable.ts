@@ -22,6 +22,7 @@ export type PanelLoader = () => Promise<Component | { default: Component }>
  */
 export const panelTable: Partial<Record<PanelKey, PanelLoader>> = {
   orderList: () => import('@/screens/order/OrderList.vue'),
+  MemberIndex: () => import('@/screens/member/MemberIndex.vue'),
   ConfirmIndex: () => import('@/screens/coupon/ConfirmIndex.vue'),
   BookItemList: () => import('@/screens/book/BookItemList.vue'),
   GoodsIndex: () => import('@/screens/goods/GoodsIndex.vue'),

@@ -38,8 +38,16 @@ describe('hang-up ticket goods', () => {
     ['no price at all prints 0', row(), reply({ price: undefined as unknown as number }), { price: '0.00', specifications: '' }],
     ['an empty name prints as nameless goods', row(), reply({ name: '' }), { name: '无名商品' }],
     ['goods shared by all stores stay on the ticket', row(), reply({ storeId: 0 }), { name: '美式咖啡' }],
+    ['a public store id given as text stays', row(), reply({ storeId: '0' as unknown as number }), { name: '美式咖啡' }],
+    ['a store id given as text is the same store', row(), reply({ storeId: '1' as unknown as number }), { name: '美式咖啡' }],
+    ['a SKU id given as text still matches', row({ skuId: '9' as unknown as number }), reply({}, [sku]), { price: '22.50', specifications: '大杯/热' }],
   ])('%s', (_, cartRow, goodsReply, expected) => {
     expect(hangUpGoodsEntry(cartRow, goodsReply, 1)).toMatchObject(expected)
+  })
+
+  it('leaves off goods of another store', () => {
+    expect(hangUpGoodsEntry(row(), reply({ storeId: 2 }), 1)).toBeNull()
+    expect(hangUpGoodsEntry(row(), reply({ storeId: 2 }), '1')).toBeNull()
   })
 
   it('carries quantity and weight from the cart row', () => {
@@ -88,6 +96,19 @@ describe('hang-up print source', () => {
     const source = buildHangUpPrintSource(slot({ displayName: '', dateTime: '' }), [], {}, () => '2026/12/26 09:10:00')
     expect(source).toMatchObject({ hangNo: 'A01', createTime: '2026/12/26 09:10:00' })
     expect(slotName({ hangNo: 'A01', displayName: '' })).toBe('A01')
+  })
+
+  it.each([
+    ['text', '56.5', 56.5],
+    ['a number', 12, 12],
+    ['empty', '', 0],
+    ['absent', undefined, 0],
+  ])('reads a slot amount given as %s', (_, amount, expected) => {
+    expect(buildHangUpPrintSource(slot({ amount: amount as string }), [], {}).amount).toBe(expected)
+  })
+
+  it('stamps a slot without time with the device time in the usual pattern', () => {
+    expect(buildHangUpPrintSource(slot({ dateTime: '' }), [], {}).createTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 
   it('refuses a slot amount that is no number', () => {
