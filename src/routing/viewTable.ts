@@ -19,6 +19,11 @@ const views: Record<string, ViewLoader> = {
   'cashier/components/switchMemberDialog': () => import('@/screens/cashier/components/SwitchMemberDialog.vue'),
   'cashier/components/noGoodsCashier': () => import('@/screens/cashier/components/NoGoodsCashier.vue'),
   'cashier/components/orderPrintDialog': () => import('@/widgets/OrderPrintDialog.vue'),
+  // The store panels, the same chunks the cashier's panel table loads.
+  'cashier/components/orderList': () => import('@/screens/order/OrderList.vue'),
+  'cashier/components/memberList': () => import('@/screens/member/MemberIndex.vue'),
+  'cashier/components/couponConfirm': () => import('@/screens/coupon/ConfirmIndex.vue'),
+  'cashier/components/book/book': () => import('@/screens/book/BookItemList.vue'),
   'cashier/components/goods/goods/index': () => import('@/screens/goods/GoodsIndex.vue'),
   'cashier/components/goods/cate/index': () => import('@/screens/goods/GoodsCateIndexMobile.vue'),
   'cashier/components/goods/goods/add': () => import('@/screens/goods/GoodsAddView.vue'),

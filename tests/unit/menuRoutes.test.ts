@@ -53,7 +53,7 @@ describe('menu routes', () => {
     expect(JSON.stringify(original)).toBe(before)
   })
 
-  it.each(['settlementDialog', 'payResultDialog', 'scanPayCodeDialog', 'hangUpDialog', 'switchMemberDialog', 'noGoodsCashier', 'orderPrintDialog'])(
+  it.each(['settlementDialog', 'payResultDialog', 'scanPayCodeDialog', 'hangUpDialog', 'switchMemberDialog', 'noGoodsCashier', 'orderPrintDialog', 'orderList', 'memberList', 'couponConfirm', 'book/book'])(
     'has a screen for the view key "cashier/components/%s"',
     (key) => {
       expect(viewTable['cashier/components/' + key]).toBeTypeOf('function')
