@@ -29,23 +29,27 @@ async function buildControl(): Promise<string> {
   return path.join(dir, 'dist')
 }
 
-/** Milliseconds from the start of the navigation to the first frame that shows "结算". */
+/**
+ * Milliseconds from the start of the navigation to the first frame that shows "结算".
+ * The page reports the time on its console: waiting with a page function would have the
+ * driver evaluate its own helper script in the page while the terminal is still starting,
+ * a cost the control (shown before its load event) never pays.
+ */
 async function timeToSettle(page: Page, url: string): Promise<number> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __shown?: number }
     let seen = false
     const observer = new MutationObserver(() => {
       if (seen || !(document.body?.textContent ?? '').includes('结算')) return
       seen = true
       observer.disconnect()
       // The frame that paints it.
-      requestAnimationFrame(() => (w.__shown = performance.now()))
+      requestAnimationFrame(() => console.log('bench-shown ' + performance.now()))
     })
     observer.observe(document, { childList: true, subtree: true, characterData: true })
   })
-  await page.goto(url)
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown !== undefined, null, { timeout: 60000, polling: 100 })
-  return page.evaluate(() => (window as unknown as { __shown: number }).__shown)
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench-shown '), timeout: 60000 })
+  await page.goto(url, { waitUntil: 'commit' })
+  return Number((await shown).text().slice('bench-shown '.length))
 }
 
 const app = await serve(path.join(root, 'dist'))
@@ -62,6 +66,8 @@ try {
       const url = side === 'app' ? app.url + '/#/cashier/index' : control.url + '/'
       times[side].push(await timeToSettle(page, url).catch((e) => Promise.reject(new Error(`${side}: ${e}`))))
       await context.close()
+      // A moment for the closed page's process to go, so that it does not share the next load's time.
+      await new Promise((resolve) => setTimeout(resolve, 500))
     }
   }
 } finally {

@@ -4,10 +4,9 @@ import { stateStore } from '@/state'
 import { router } from '@/routing'
 import { prefetchView } from '@/routing/viewTable'
 import { getAccessToken } from '@/net/authCookies'
-import { device } from '@/device'
 import { request, setSignOutHooks } from '@/net/request'
 import { installRouteGuard, storeSignOutHooks } from './routeGuard'
-import { onDeviceReady } from './deviceReady'
+import { errorText } from '@/util/format/errorText'
 import { installScreenTools } from '@/util/screenTools/plugins'
 import { installIconSprite } from '@/widgets/icons/sprite'
 import SvgIcon from '@/widgets/SvgIcon.vue'
@@ -25,8 +24,7 @@ installIconSprite()
 // 3. Progress bar and route guard.
 installRouteGuard(router, stateStore)
 
-// 4. Device-ready handler.
-device.bridge?.onReady(() => onDeviceReady(stateStore, device))
+// 4. The device-ready handler is registered once the first screen is on (below).
 
 // 5. Persisted settings; the layout's theme colour becomes the kit's primary colour.
 applyThemeColor(stateStore.state.settings.theme)
@@ -50,7 +48,17 @@ app.config.globalProperties.$http = request
 app.use(stateStore).use(router)
 if (getAccessToken()) prefetchView(location.hash.replace(/^#/, ''))
 // Mounted once the first screen is there: until then "请稍等..." stays, not an empty page.
+// The device, its ready step and the event streams follow in a task of their own: nothing
+// on the first screen waits for them, and a timer (unlike a frame callback) also runs in
+// the background.
 void router
   .isReady()
   .catch(() => {})
-  .finally(() => app.mount('#app'))
+  .finally(() => {
+    app.mount('#app')
+    setTimeout(() => {
+      import('./afterFirstScreen')
+        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(stateStore))
+        .catch((error) => console.error('Failed to initialize app:', errorText(error)))
+    }, 0)
+  })

@@ -7,6 +7,7 @@ import { getAccessToken } from '@/net/authCookies'
 import { reloginState } from '@/net/reloginState'
 import { logOutOrClear, type SignOutHooks } from '@/net/request'
 import { isTransportFailure } from '@/net/responseRules'
+import { getRouters } from '@/api/menu'
 import { ElMessage } from '@/util/feedback/feedback'
 import { structuralViews } from '@/routing/structuralViews'
 import { errorText } from '@/util/format/errorText'
@@ -24,6 +25,13 @@ export function storeSignOutHooks(store: Store<RootState>): SignOutHooks {
 /** The sign-in path with the target's full path, encoded so that the target's own query survives. */
 export function loginRedirect(fullPath: string): string {
   return '/login?redirect=' + encodeURIComponent(fullPath)
+}
+
+/** The menu call, started early; a failure is seen where its reply is used. */
+function askForMenu(): ReturnType<typeof getRouters> | null {
+  const menu = getRouters()
+  menu.catch(() => {})
+  return menu
 }
 
 export function installRouteGuard(router: Router, store: Store<RootState>): void {
@@ -45,6 +53,9 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
 
     reloginState.show = true
     const navigation = ++navigations
+    // The menu is asked for beside the account, not after it; it is only used once the
+    // account has loaded, and asked for again if the account took more than one try.
+    let menu = askForMenu()
     for (let attempt = 0; ; attempt++) {
       try {
         await store.dispatch('GetInfo')
@@ -56,6 +67,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
           await new Promise((resolve) => setTimeout(resolve, ACCOUNT_RETRY_MS))
           // A newer navigation has taken over the account load.
           if (navigation !== navigations) return false
+          menu = null
           continue
         }
         // The server refused the account: sign out.
@@ -67,7 +79,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
     }
     reloginState.show = false
     try {
-      const routes = (await store.dispatch('GenerateRoutes', structuralViews)) as RouteRecordRaw[]
+      const routes = (await store.dispatch('GenerateRoutes', { views: structuralViews, menu: menu ?? getRouters() })) as RouteRecordRaw[]
       for (const route of routes) router.addRoute(route)
     } catch {
       await store.dispatch('FedLogOut')

@@ -59,6 +59,10 @@ const device = {
 vi.mock('@/device', () => ({ device }))
 
 const { createStateStore } = await import('@/state')
+// Loaded ahead, as a running terminal has them after its first order.
+await import('@/receipts/receiptBuilder')
+await import('@/receipts/bluetoothPrinterLink')
+await (await import('@/device/load')).loadDevice()
 const { setAccessToken } = await import('@/net/authCookies')
 
 function signedInStore(options: { storeId?: string | number; antoPrint?: boolean; copies?: number } = {}) {
@@ -80,7 +84,12 @@ const order = (id: number) => ({
   data: { orderInfo: { id, orderSn: 'SN' + id, amount: 1, payAmount: 1, goods: [], storeInfo: { name: '西湖旗舰店' } } },
 })
 const newOrderText = (id: number, time: string) => `New order received! Order ID: ${id} Timestamp: ${time}`
-const settle = () => vi.advanceTimersByTimeAsync(0)
+// The ticket code is imported on the first order: its load is waited for as well.
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0)
+  await vi.dynamicImportSettled()
+  await vi.advanceTimersByTimeAsync(0)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,7 +1,8 @@
 import { onActivated, onBeforeUnmount, onDeactivated, onMounted, useTemplateRef, type Ref } from 'vue'
 import type { Store } from 'vuex'
 import type { RootState } from '@/state/types'
-import { device } from '@/device'
+import type { Device } from '@/device'
+import { loadDevice } from '@/device/load'
 import { showMessage } from '@/util/feedback/feedback'
 import type { MenuKey } from './logic/menu'
 import { dispatchScan, SETTLEMENT_OPEN_TEXT } from './logic/scanRouter'
@@ -56,6 +57,11 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
     )
   }
 
+  // The device loads beside the first screen, not before it; until it is there the screen
+  // is shown without its scan inputs and back key, which follow as soon as it is.
+  let device: Device = {}
+  const deviceLoad = loadDevice().then((loaded) => void (device = loaded))
+
   let withdrawBackKey: (() => void) | null = null
   const backKey = {
     register(): void {
@@ -70,8 +76,12 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
   function onBackKeyDown(): void {}
 
   const scanInputs = new ScanInputs({
-    scannerBroadcast: device.scannerBroadcast,
-    cameraScanner: device.cameraScanner,
+    get scannerBroadcast() {
+      return device.scannerBroadcast
+    },
+    get cameraScanner() {
+      return device.cameraScanner
+    },
     isDeviceReady: () => store.state.deviceState?.isDeviceReady === true,
     route: processScanResult,
     backKey,
@@ -98,6 +108,9 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
   function show(): void {
     if (shown) return
     shown = true
+    void deviceLoad.then(() => shown && showWithDevice())
+  }
+  function showWithDevice(): void {
     backKey.register()
     if (store.state.deviceState?.isDeviceReady) deviceReady()
     else if (!withdrawReady && device.bridge) withdrawReady = device.bridge.onReady(() => shown && deviceReady())

@@ -1,5 +1,5 @@
 import type { Module } from 'vuex'
-import { device } from '@/device'
+import { loadDevice } from '@/device/load'
 import type { RootState } from '../types'
 
 export interface DeviceStateState {
@@ -24,7 +24,8 @@ export const deviceState: Module<DeviceStateState, RootState> = {
     },
   },
   actions: {
-    initDevice({ commit }) {
+    async initDevice({ commit }) {
+      const device = await loadDevice()
       device.bridge?.onReady(() => commit('setDeviceReady', true))
     },
     setPrintStatus({ commit }, status: 'success' | 'failed') {

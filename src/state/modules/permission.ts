@@ -27,9 +27,10 @@ export const permission: Module<PermissionState, RootState> = {
     SET_SIDEBAR_ROUTERS: (state, routes: AnyRoute[]) => void (state.sidebarRouters = routes),
   },
   actions: {
-    // The frame's screens are handed in by the caller, so the store does not load them.
-    async GenerateRoutes({ commit }, views: StructuralViews) {
-      const reply = await getRouters()
+    // The frame's screens are handed in by the caller, so the store does not load them. A
+    // caller that asked for the menu already (beside the account call) hands in its reply.
+    async GenerateRoutes({ commit }, { views, menu }: { views: StructuralViews; menu?: ReturnType<typeof getRouters> }) {
+      const reply = await (menu ?? getRouters())
       if (!Array.isArray(reply.data)) throw new Error('菜单数据无效')
       const { menuRoutes, routeRoutes } = buildMenuRoutes(reply.data, views)
       commit('SET_ROUTES', routeRoutes)

@@ -1,12 +1,11 @@
 import { markRaw } from 'vue'
 import type { ActionContext, Module } from 'vuex'
 import { backendBase } from '@/buildSettings'
-import { device } from '@/device'
+import { loadDevice } from '@/device/load'
 import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
 import { errorText } from '@/util/format/errorText'
-import { buildOrderPrintData } from '@/receipts/receiptBuilder'
-import { connectBluetoothPrinter, printOrderTicket } from '@/receipts/bluetoothPrinterLink'
+import type { OrderPrintData } from '@/receipts/receiptBuilder'
 import {
   NewOrderLedger,
   orderStreamPath,
@@ -270,34 +269,40 @@ async function handleOrderOnce(ctx: Context, orderId: number, attempt: number): 
  */
 async function handleOrderPrint(ctx: Context, orderId: number): Promise<boolean> {
   const state = ctx.rootState
-  const link = device.bluetoothSerial
-  let data: ReturnType<typeof buildOrderPrintData> | null = null
+  const link = (await loadDevice()).bluetoothSerial
+  let data: OrderPrintData | null = null
   const copies = () => state.printSettings.copies || 1
+  // The ticket code loads with the first order, not with every start of the terminal.
+  const tickets = Promise.all([import('@/receipts/receiptBuilder'), import('@/receipts/bluetoothPrinterLink')])
+  tickets.catch(() => {})
+  let printer: typeof import('@/receipts/bluetoothPrinterLink') | null = null
   try {
     const reply = await getOrderInfo(orderId)
     const info = reply?.data?.orderInfo
     if (!info || typeof info !== 'object') throw new Error(`no usable order in the reply for ${orderId}`)
-    data = buildOrderPrintData(info)
-    await connectBluetoothPrinter(state, link)
+    const [builder, printerLink] = await tickets
+    printer = printerLink
+    data = builder.buildOrderPrintData(info)
+    await printer.connectBluetoothPrinter(state, link)
     console.log('Bluetooth connected, proceeding with print...')
     if (state.printSettings.antoPrint && link) {
       console.log('Auto print enabled, initiating auto print...')
-      for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
+      for (let i = 0; i < copies(); i++) printer.printOrderTicket(data, link, state)
     }
   } catch (error) {
     console.error('Failed to print order:', errorText(error))
     // A printer that is off or out of reach must not lose the order: the writer keeps
     // trying, reconnecting every 5000 ms, until the printer is back.
-    if (data && link && state.printSettings.antoPrint && state.printSettings.bluetoothPrinterId) {
+    if (data && printer && link && state.printSettings.antoPrint && state.printSettings.bluetoothPrinterId) {
       console.log('Printer not reachable, the tickets wait for it...')
-      for (let i = 0; i < copies(); i++) printOrderTicket(data, link, state)
+      for (let i = 0; i < copies(); i++) printer.printOrderTicket(data, link, state)
     }
   }
   return data !== null || !state.printSettings.antoPrint
 }
 
 function play(src: string): void {
-  device.audio?.play(src, 1)
+  void loadDevice().then((device) => device.audio?.play(src, 1))
 }
 
 export const sse: Module<SseState, RootState> = {
