@@ -28,7 +28,7 @@ export function loginRedirect(fullPath: string): string {
 }
 
 /** The menu call, started early; a failure is seen where its reply is used. */
-function askForMenu(): ReturnType<typeof getRouters> | null {
+function askForMenu(): ReturnType<typeof getRouters> {
   const menu = getRouters()
   menu.catch(() => {})
   return menu
@@ -55,7 +55,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
     const navigation = ++navigations
     // The menu is asked for beside the account, not after it; it is only used once the
     // account has loaded, and asked for again if the account took more than one try.
-    let menu = askForMenu()
+    let menu: ReturnType<typeof getRouters> | undefined = askForMenu()
     for (let attempt = 0; ; attempt++) {
       try {
         await store.dispatch('GetInfo')
@@ -67,7 +67,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
           await new Promise((resolve) => setTimeout(resolve, ACCOUNT_RETRY_MS))
           // A newer navigation has taken over the account load.
           if (navigation !== navigations) return false
-          menu = null
+          menu = undefined
           continue
         }
         // The server refused the account: sign out.
@@ -79,7 +79,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
     }
     reloginState.show = false
     try {
-      const routes = (await store.dispatch('GenerateRoutes', { views: structuralViews, menu: menu ?? getRouters() })) as RouteRecordRaw[]
+      const routes = (await store.dispatch('GenerateRoutes', { views: structuralViews, menu })) as RouteRecordRaw[]
       for (const route of routes) router.addRoute(route)
     } catch {
       await store.dispatch('FedLogOut')
