@@ -19,6 +19,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number }
   /** Extra localStorage entries set before the app starts. */
   storage?: Record<string, string>
+  /** Set up on the context before the page opens (network routes, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>
 }
 
 /** One demo back-end serving the built app, and one browser, for a test file. */
@@ -77,6 +79,7 @@ export class Demo {
       const token = await this.tokenFor(options.as)
       await context.addCookies([{ name: 'Access-Token', value: token, url: this.url }])
     }
+    if (options.prepare) await options.prepare(context)
     return context
   }
 

@@ -55,11 +55,20 @@ export async function openScanPay(
 
 const clocked = new WeakSet<Page>()
 
-/** The cashier, with the browser clock under the test's control and its calls watched. */
+/**
+ * The cashier, with the browser clock under the test's control and its calls watched. The
+ * clock is in place before the app starts: what the app took of it at start (the wedge
+ * detector's clock, say) is the test's clock too.
+ */
 export async function openClockedCashier(demo: Demo, options: Parameters<typeof openCashier>[1] = {}): Promise<Page> {
-  const page = await openCashier(demo, options)
+  const page = await openCashier(demo, {
+    ...options,
+    prepare: async (context) => {
+      await context.clock.install()
+      await options.prepare?.(context)
+    },
+  })
   watchCalls(page)
-  await page.clock.install()
   clocked.add(page)
   return page
 }
