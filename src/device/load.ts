@@ -4,9 +4,15 @@ let loading: Promise<Device> | null = null
 
 /**
  * The device, loaded on first use: the stand-in (in a plain browser) is built then, not
- * while the first screen is being put together.
+ * while the entry is parsed. A load that failed is tried again by the next caller.
  */
 export function loadDevice(): Promise<Device> {
-  loading ??= import('./index').then((m) => m.device)
+  loading ??= import('./index').then(
+    (m) => m.device,
+    (error: unknown) => {
+      loading = null
+      throw error
+    },
+  )
   return loading
 }

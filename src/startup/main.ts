@@ -4,6 +4,7 @@ import { stateStore } from '@/state'
 import { router } from '@/routing'
 import { prefetchView } from '@/routing/viewTable'
 import { getAccessToken } from '@/net/authCookies'
+import { loadDevice } from '@/device/load'
 import { request, setSignOutHooks } from '@/net/request'
 import { installRouteGuard, storeSignOutHooks } from './routeGuard'
 import { errorText } from '@/util/format/errorText'
@@ -44,21 +45,25 @@ app.component('InfiniteScrollLoader', defineAsyncComponent(() => import('@/widge
 app.config.globalProperties.$http = request
 
 // 10. The first navigation and its guard start here. Signed in, the screen the address
-// names is fetched at once, beside the account and menu calls rather than after them.
+// names and the device its scan inputs listen through are fetched at once, beside the
+// account and menu calls rather than after them; the screen mounts with the device there,
+// so a code scanned as soon as the screen shows is taken. Signed out, the device loads
+// after the sign-in screen.
 app.use(stateStore).use(router)
-if (getAccessToken()) prefetchView(location.hash.replace(/^#/, ''))
+const firstScreen: Array<Promise<unknown>> = [router.isReady()]
+if (getAccessToken()) {
+  prefetchView(location.hash.replace(/^#/, ''))
+  firstScreen.push(loadDevice())
+}
 // Mounted once the first screen is there: until then "请稍等..." stays, not an empty page.
-// The device, its ready step and the event streams follow in a task of their own: nothing
+// The device's ready step and the event streams follow in a task of their own: nothing
 // on the first screen waits for them, and a timer (unlike a frame callback) also runs in
 // the background.
-void router
-  .isReady()
-  .catch(() => {})
-  .finally(() => {
-    app.mount('#app')
-    setTimeout(() => {
-      import('./afterFirstScreen')
-        .then(({ startAfterFirstScreen }) => startAfterFirstScreen(stateStore))
-        .catch((error) => console.error('Failed to initialize app:', errorText(error)))
-    }, 0)
-  })
+void Promise.allSettled(firstScreen).then(() => {
+  app.mount('#app')
+  setTimeout(() => {
+    import('./afterFirstScreen')
+      .then(({ startAfterFirstScreen }) => startAfterFirstScreen(stateStore))
+      .catch((error) => console.error('Failed to initialize app:', errorText(error)))
+  }, 0)
+})

@@ -158,6 +158,21 @@ describe('quick-cash keypad', () => {
 })
 
 describe('scan router', () => {
+  it('takes a code scanned as soon as the first screen shows, even when the device code comes late', async () => {
+    let delayed = false
+    const page = await openClockedCashier(demo, {
+      prepare: (context) =>
+        context.route('**/assets/device-*.js', async (route) => {
+          delayed = true
+          await new Promise((resolve) => setTimeout(resolve, 1500))
+          await route.continue()
+        }),
+    })
+    expect(delayed).toBe(true)
+    await wedgeScan(page, WATER)
+    await served(demo, 'clientApi/cart/save', 1)
+  })
+
   it('on the cashier a scanned barcode looks the goods up and adds it, once', async () => {
     const page = await openClockedCashier(demo)
     await page.getByRole('button', { name: '搜索' }).click()
