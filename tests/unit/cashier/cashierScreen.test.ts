@@ -37,7 +37,7 @@ vi.mock('@/screens/cashier/components/ScanPayCodeDialog.vue', () => ({
 vi.mock('@/screens/cashier/components/SwitchMemberDialog.vue', () => ({ __esModule: true, default: standIn('SwitchMemberDialog', ['showDialog'], ['doSwitchMember', 'cameraScan']) }))
 vi.mock('@/screens/cashier/components/SpecDialog.vue', () => ({ __esModule: true, default: standIn('SpecDialog', ['show', 'goodsInfo', 'goodsSpecIds', 'goodsNum'], ['select', 'add', 'close']) }))
 vi.mock('@/screens/cashier/components/PayResultDialog.vue', () => ({ __esModule: true, default: standIn('PayResultDialog', ['showDialog', 'payResult'], ['showOrderPrint', 'closeDialog']) }))
-vi.mock('@/widgets/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
+vi.mock('@/screens/order/components/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(async () => {}), showMessage: vi.fn(), showNotification: vi.fn(), openLoading: () => ({ close() {} }) }))
 
 import CashierScreen from '@/screens/cashier/CashierScreen.vue'
