@@ -42,6 +42,9 @@ vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(async () => {}), 
 
 import CashierScreen from '@/screens/cashier/CashierScreen.vue'
 
+// The screen loads the device on mount; loaded here, that load cannot outlast the file's test environment.
+await (await import('@/device/load')).loadDevice()
+
 const member = (id: number, balance = 0) => ({ id, name: '会员' + id, userNo: 'M' + id, mobile: '', balance, point: 0 })
 const cartLine = (id: number, price: number) => ({ id, skuId: 0, num: 1, numDecimal: 0, goodsInfo: { id: 100 + id, name: 'g' + id, logo: '', price, isWeigh: 'N' } })
 const choice = (fields: Record<string, unknown> = {}) => ({ payType: 'CASH', totalPrice: 45, remark: '', discountPrice: 5, userCouponId: 0, tableNum: '', peopleNum: '', useBalance: false, ...fields })
