@@ -23,8 +23,35 @@ const closeDialog = async (page: Page, title: string | RegExp) => {
 const menuEntry = (entry: string, ready: string) => (demo: Demo, viewport: { width: number; height: number }) => openPanel(demo, entry, ready, { viewport })
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first()
 
-/** Every panel and its dialogs, as a clerk walks through them. */
+/** Every panel and its dialogs, as a clerk walks through them, and the screens around the cashier. */
 export const walks = (demo: Demo): Walk[] => [
+  {
+    name: '登录',
+    open: async (d, viewport) => {
+      const page = await d.open('/login', { viewport })
+      await page.getByRole('button', { name: '立即登录' }).waitFor()
+      return page
+    },
+    steps: [{ name: 'form', act: () => Promise.resolve() }],
+  },
+  {
+    name: '首页',
+    open: async (d, viewport) => {
+      const page = await d.open('/index', { as: 'admin', viewport })
+      await page.locator('.home-tile').first().waitFor()
+      return page
+    },
+    steps: [{ name: 'tiles', act: () => Promise.resolve() }],
+  },
+  {
+    name: '打印设置',
+    open: async (d, viewport) => {
+      const page = await d.open('/setting/cashier', { as: 'admin', viewport })
+      await page.getByText('搜索完成').waitFor()
+      return page
+    },
+    steps: [{ name: 'form', act: () => Promise.resolve() }],
+  },
   {
     name: '收银',
     open: (d, viewport) => openCashier(d, { viewport }),
@@ -75,9 +102,46 @@ export const walks = (demo: Demo): Walk[] => [
         },
       },
       {
+        name: 'scan pay',
+        act: async (page) => {
+          const settlement = page.getByRole('dialog', { name: '支付结算' })
+          await settlement.getByRole('button', { name: '微信支付' }).click()
+          await settlement.getByRole('button', { name: /确定收款/ }).click()
+          await dialogOpen(page, '扫码收款')
+        },
+      },
+      {
+        name: 'retake offer',
+        act: async (page) => {
+          await closeDialog(page, '扫码收款')
+          await button(page, '重新收款').waitFor()
+        },
+      },
+      {
+        name: 'pay result',
+        act: async (page) => {
+          await button(page, '重新收款').click()
+          const settlement = await dialogOpen(page, '支付结算')
+          await settlement.getByRole('button', { name: '现金支付' }).click()
+          await settlement.getByRole('button', { name: /确定收款/ }).click()
+          const result = await dialogOpen(page, '支付结果')
+          await result.getByText('支付成功').waitFor()
+        },
+      },
+      {
+        name: 'print preview',
+        act: async (page) => {
+          await button(page, '补打小票').click()
+          await dialogOpen(page, '订单打印预览')
+        },
+      },
+      {
         name: 'member',
         act: async (page) => {
-          await closeDialog(page, '支付结算')
+          for (const title of ['订单打印预览', '支付结果']) {
+            const dialog = page.getByRole('dialog', { name: title })
+            if (await dialog.isVisible()) await closeDialog(page, title)
+          }
           await button(page, '会员').click()
           await dialogOpen(page, '关联会员')
         },
@@ -135,6 +199,40 @@ export const walks = (demo: Demo): Walk[] => [
           await closeDialog(page, '订单详情')
           await page.locator('.order-card').first().getByRole('button', { name: '修改' }).click()
           await dialogOpen(page, '修改订单')
+        },
+      },
+      {
+        name: 'verify',
+        act: async (page) => {
+          await closeDialog(page, '修改订单')
+          await page.locator('.order-card').first().getByRole('button', { name: '核销' }).click()
+          await dialogOpen(page, '核销订单')
+        },
+      },
+      {
+        name: 'refund',
+        act: async (page) => {
+          await closeDialog(page, '核销订单')
+          await page.locator('.order-card').first().getByRole('button', { name: '更多' }).click()
+          await page.locator('.more-menu').getByRole('menuitem', { name: '立即退款' }).click()
+          await dialogOpen(page, '订单退款')
+        },
+      },
+      {
+        name: 'ship',
+        act: async (page) => {
+          await closeDialog(page, '订单退款')
+          const shipped = page.locator('.order-card').filter({ has: page.getByRole('button', { name: '发货' }) }).first()
+          await shipped.scrollIntoViewIfNeeded()
+          await shipped.getByRole('button', { name: '发货' }).click()
+          await dialogOpen(page, '选择发货方式')
+        },
+      },
+      {
+        name: 'express',
+        act: async (page) => {
+          await page.getByRole('dialog', { name: '选择发货方式' }).getByRole('button', { name: '快递发货' }).click()
+          await dialogOpen(page, '填写物流信息')
         },
       },
     ],
