@@ -22,3 +22,9 @@ export const productSiteAddress: string = env.VITE_PRODUCT_SITE_ADDRESS || 'http
 
 export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY || ''
 export const rsaPrivateKey: string = env.VITE_RSA_PRIVATE_KEY || ''
+
+/** Hosts whose video frames a description may show (comma-separated); none by default. */
+export const videoFrameHosts: string[] = (env.VITE_VIDEO_FRAME_HOSTS || '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')

@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE_ADDRESS?: string
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_RSA_PRIVATE_KEY?: string
+  readonly VITE_VIDEO_FRAME_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
