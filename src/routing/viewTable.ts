@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadDevice } from '@/device/load'
 
 type ViewLoader = () => Promise<{ default: Component }>
 
@@ -18,7 +19,7 @@ const views: Record<string, ViewLoader> = {
   'cashier/components/hangUpDialog': () => import('@/screens/cashier/components/HangUpDialog.vue'),
   'cashier/components/switchMemberDialog': () => import('@/screens/cashier/components/SwitchMemberDialog.vue'),
   'cashier/components/noGoodsCashier': () => import('@/screens/cashier/components/NoGoodsCashier.vue'),
-  'cashier/components/orderPrintDialog': () => import('@/widgets/OrderPrintDialog.vue'),
+  'cashier/components/orderPrintDialog': () => import('@/screens/order/components/OrderPrintDialog.vue'),
   // The store panels, the same chunks the cashier's panel table loads.
   'cashier/components/orderList': () => import('@/screens/order/OrderList.vue'),
   'cashier/components/memberList': () => import('@/screens/member/MemberIndex.vue'),
@@ -53,12 +54,17 @@ export class ModuleNotFoundError extends Error {
   code = 'MODULE_NOT_FOUND'
 }
 
+// A screen reads the device as it sets up, so it mounts once the device is bound; the
+// sign-in and error pages do not touch it and do not wait for it.
+const WITHOUT_DEVICE: ReadonlySet<string> = new Set(['login/index', 'error/401', 'error/404'])
+
 /** The screen under a view key, loaded when the route is first entered. */
 export function lazyView(key: string): ViewLoader {
   return () => {
     const loader = viewTable[key]
     if (!loader) return Promise.reject(new ModuleNotFoundError(`Cannot find module './${key}'`))
-    return loader()
+    if (WITHOUT_DEVICE.has(key)) return loader()
+    return Promise.all([loader(), loadDevice().catch(() => undefined)]).then(([view]) => view)
   }
 }
 

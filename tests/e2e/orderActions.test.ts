@@ -99,7 +99,7 @@ describe('order actions', () => {
   })
 
   it('a wedge scan into "核销码" replaces what it held and makes no goods lookup', async () => {
-    const page = await openOrders(demo)
+    const page = await openOrders(demo, { clocked: true })
     const order = seeded(demo, (o) => o.verifyCode === '886622')
     await showOrder(page, order.orderSn)
     await page.getByRole('button', { name: '核销' }).click()
