@@ -10,7 +10,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/goods', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/util/feedback/feedback', () => ({ ElMessage: { error: vi.fn(), success: vi.fn(), warning: vi.fn() }, messageBox: vi.fn(async () => {}), showMessage: vi.fn() }))
 
-import { useGoodsForm } from '@/screens/goods/composables/useGoodsForm'
+import { useGoodsForm } from '@/screens/goods/useGoodsSave'
 
 const cates = [
   { id: 1, storeId: 1, name: '咖啡', status: 'A' },

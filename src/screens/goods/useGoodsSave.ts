@@ -20,8 +20,8 @@ import {
   withoutPicture,
   type FormTab,
   type PictureCard,
-} from '../logic/goodsForm'
-import { emptySkuData } from '../logic/skuTable'
+} from './logic/goodsForm'
+import { emptySkuData } from './logic/skuTable'
 import { pictureOutcome, pictureRefusal, UPLOAD_FAILED_TEXT } from '@/widgets/pictureUpload'
 
 /** The part of the control kit's form the steps need. */
