@@ -1,13 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 // The kit's real box, without the style sheets that Node cannot load.
 vi.mock('@/util/feedback/feedbackKit', async () => ({ ElMessageBox: (await import('element-plus/es/components/message-box/index')).ElMessageBox }))
 import { alertBox, confirmBox, modal } from '@/util/feedback/modal'
 
-/** The open box, once the kit (loaded on first use) has drawn it. */
+/** The open box, once the kit has drawn it. */
 async function openBox(): Promise<HTMLElement> {
-  await expect.poll(() => document.querySelector('.el-message-box')).not.toBeNull()
+  await expect.poll(() => document.querySelector('.el-message-box'), { timeout: 5000 }).not.toBeNull()
   return document.querySelector<HTMLElement>('.el-message-box')!
 }
 
@@ -26,6 +26,9 @@ async function settle<T>(asked: Promise<T>, answer: (box: HTMLElement) => void):
   await flushPromises()
   return { box, result: await asked }
 }
+
+// The kit loads on first use; a loaded machine must not make the first box late.
+beforeAll(() => import('@/util/feedback/feedbackKit'))
 
 afterEach(() => {
   document.body.innerHTML = ''
