@@ -3,8 +3,9 @@
 // 360x640 page with the CPU slowed down 4x, a fresh page each run; against cold loads of a
 // control page in the same run: a hello world built from Vite and Vue alone. The runs take
 // turns (control, then each panel); medians and ratios, the worst ratio last.
-// Run: npm run bench:panels (it builds the app first). BENCH_RUNS sets the runs (at least 5),
-// BENCH_PROFILE=dir writes a CPU profile of each panel's first opening there.
+// Run: npm run bench:panels (it builds the app first). BENCH_RUNS sets the runs (at least 5);
+// BENCH_PANELS=order,goods picks panels by their list call; BENCH_PROFILE=dir writes a CPU profile and a performance trace of each panel's first
+// opening there (the trace opens in the browser's performance panel).
 import { mkdirSync, realpathSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { build } from 'vite'
@@ -16,14 +17,17 @@ const PROFILE_DIR = process.env.BENCH_PROFILE
 /** How long the cashier has been on screen before the clerk opens the menu. */
 const IDLE_MS = 2000
 
-const panels = [
+const allPanels = [
   { entry: '订单管理', list: 'backendApi/order/list' },
   { entry: '会员管理', list: 'backendApi/member/list' },
   { entry: '卡券管理', list: 'backendApi/confirmLog/list' },
   { entry: '预约管理', list: 'backendApi/bookItem/list' },
   { entry: '商品管理', list: 'backendApi/goods/goods/list' },
 ] as const
-type Panel = (typeof panels)[number]
+type Panel = (typeof allPanels)[number]
+/** BENCH_PANELS=order,goods measures those panels alone (by their list call). */
+const only = process.env.BENCH_PANELS?.split(',')
+const panels = allPanels.filter((p) => !only || only.some((name) => p.list.includes(name + '/list')))
 
 /** Vite and Vue alone: no control kit, no router, no store. */
 async function buildControl(): Promise<string> {
@@ -85,6 +89,8 @@ const panelScript = (listPath: string) => `(() => {
       const text = response.text.bind(response)
       response.text = () => text().then((body) => {
         endOfNextFrame('bench-rows')
+        const timing = performance.getEntriesByType('resource').filter((e) => e.name.includes(listPath)).pop()
+        console.log('bench-call ' + (timing ? timing.startTime - tapAt : -1))
         return body
       })
       return response
@@ -118,16 +124,20 @@ async function panelOpening(b: Browser, appUrl: string, token: string, panel: Pa
     await entry.waitFor({ state: 'visible', timeout: 30000 })
     await page.waitForTimeout(500)
     const cdp = profileTo ? await context.newCDPSession(page) : null
-    if (cdp) {
+    if (cdp && profileTo) {
       await cdp.send('Profiler.enable')
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
       await cdp.send('Profiler.start')
+      await b.startTracing(page, { path: profileTo.replace(/\.cpuprofile$/, '.trace.json'), categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.user_timing'] })
     }
     const tapped = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench-tap '), timeout: 30000 })
     const rows = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench-rows '), timeout: 60000 })
+    const call = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('bench-call '), timeout: 60000 })
     await entry.click()
     const [tap, end, cards] = await Promise.all([tapped, rows]).then(([t, r]) => [Number(t.text().split(' ')[1]), ...r.text().split(' ').slice(1).map(Number)])
+    callLeaves[panel.entry].push(Number((await call).text().split(' ')[1]))
     if (cdp && profileTo) {
+      await b.stopTracing()
       const { profile } = await cdp.send('Profiler.stop')
       writeFileSync(profileTo, JSON.stringify(profile))
     }
@@ -143,6 +153,8 @@ const pause = () => new Promise((resolve) => setTimeout(resolve, 500))
 const app = await serve(path.join(root, 'dist'))
 const control = await serve(await buildControl())
 const b = await browser()
+/** When the list call left, after the tap (a breakdown, not the measure). */
+const callLeaves = Object.fromEntries(panels.map((p) => [p.entry, [] as number[]]))
 const times = { control: [] as number[], ...Object.fromEntries(panels.map((p) => [p.entry, [] as number[]])) } as Record<string, number[]>
 try {
   if (PROFILE_DIR) mkdirSync(PROFILE_DIR, { recursive: true })
@@ -157,7 +169,7 @@ try {
       const profileTo = PROFILE_DIR && i === 0 ? path.join(PROFILE_DIR, `${panel.list.split('/').at(-2)}.cpuprofile`) : undefined
       times[panel.entry].push(await panelOpening(b, app.url, token, panel, profileTo).catch((e) => Promise.reject(new Error(`${panel.entry}: ${e}`))))
       await pause()
-      if (k === 2) {
+      if (k === Math.floor(panels.length / 2)) {
         times.control.push(await controlLoad(b, control.url + '/'))
         await pause()
       }
@@ -176,6 +188,6 @@ for (const p of panels) {
   const m = median(times[p.entry])
   const ratio = m / c
   if (ratio > worst.ratio) worst = { entry: p.entry, ratio }
-  console.log(`  ${p.entry} (${p.list.replace('backendApi/', '')}): median ${ms(m)}, ${ratio.toFixed(2)}x  [${times[p.entry].map(Math.round).join(', ')}]`)
+  console.log(`  ${p.entry} (${p.list.replace('backendApi/', '')}): median ${ms(m)}, ${ratio.toFixed(2)}x  [${times[p.entry].map(Math.round).join(', ')}]; the call left after ${ms(median(callLeaves[p.entry]))}`)
 }
 console.log(`worst: ${worst.entry} at ${worst.ratio.toFixed(2)}x the control`)
