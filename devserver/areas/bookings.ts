@@ -3,7 +3,7 @@ import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
 import { accountOf, type Account } from './accounts'
 import { namePicture, storeOptions } from './goods'
-import { timeText } from './orders'
+import { dayText, dayTime, timeText } from './orders'
 
 // Booking categories, bookable items and the customers' bookings.
 
@@ -77,7 +77,6 @@ export const bookStatusList = [
   { key: 'E', name: '已完成' },
 ]
 
-const pad = (n: number) => String(n).padStart(2, '0')
 
 const CATE_NAMES = ['美发', '美甲', '推拿', '足疗', '理疗', '瑜伽', '私教', '摄影', '洗车', '宠物美容', '钢琴课', '绘画课', '茶艺', '插花', '烘焙', '陶艺', '游泳', '舞蹈', '书法', '围棋', '按摩', '美容', '修鞋', '配钥匙', '家政']
 
@@ -93,8 +92,8 @@ function seedCates(): DemoBookCate[] {
       sort: id,
       description: id % 3 === 0 ? '' : name + '类服务',
       status: id % 6 === 5 ? 'N' : 'A',
-      createTime: `2026-11-${pad((id % 28) + 1)} 10:00:00`,
-      updateTime: `2026-12-${pad((id % 20) + 1)} 15:30:00`,
+      createTime: dayTime((id % 28) - 60, 10),
+      updateTime: dayTime((id % 20) - 30, 15, 30),
     }
   })
 }
@@ -111,18 +110,18 @@ function seedBooks(): DemoBook[] {
     status: 'A',
     serviceDates: '',
     serviceTimes: '08:30-12:00-1,14:00-18:00-1',
-    createTime: '2026-10-01 09:00:00',
-    updateTime: '2026-12-01 09:00:00',
+    createTime: dayTime(-90, 9),
+    updateTime: dayTime(-30, 9),
     ...fields,
   })
   return [
     book(1, '精剪造型', { cateId: 1, serviceTimes: '09:00-11:00-5,14:00-16:00-3', description: '资深发型师' }),
-    book(2, '日式美甲', { cateId: 2, serviceDates: '2026-12-28,2026-12-29', serviceTimes: '10:00-12:00-2' }),
+    book(2, '日式美甲', { cateId: 2, serviceDates: `${dayText(3)},${dayText(4)}`, serviceTimes: '10:00-12:00-2' }),
     book(3, '肩颈推拿', { cateId: 3, serviceTimes: '09:00-11:00,13:00-15:00-2,bad' }),
     book(4, '中药足浴', { cateId: 4, serviceTimes: undefined, description: '不含时段的项目' }),
     book(5, '全店通用体验课', { storeId: 0, cateId: 8, serviceTimes: '19:00-20:30-10' }),
     // Changed five minutes after local midnight: the card must show that day.
-    book(6, '产后理疗', { cateId: 5, updateTime: '2026-12-20 00:05:00', createTime: '2026-12-19 23:55:00' }),
+    book(6, '产后理疗', { cateId: 5, updateTime: dayTime(-12, 0, 5), createTime: dayTime(-13, 23, 55) }),
     book(7, '晨间瑜伽', { cateId: 6, status: 'N', serviceTimes: '06:30-07:30-12' }),
     book(8, '无分类项目', { cateId: 0, logo: '', serviceTimes: 'x-y' }),
     book(9, '汽车精洗', { cateId: 9, serviceTimes: '08:00-18:00-4' }),
@@ -150,7 +149,6 @@ function seedItems(books: DemoBook[]): DemoBookItem[] {
 function bookingFor(books: DemoBook[], id: number, status: string, storeId: number): DemoBookItem {
   const own = books.filter((b) => b.storeId === storeId || b.storeId === 0)
   const book = own[id % own.length]
-  const day = (id % 9) + 20
   return {
     id,
     storeId,
@@ -162,10 +160,11 @@ function bookingFor(books: DemoBook[], id: number, status: string, storeId: numb
     orderSn: 'BK2026' + String(10000 + id),
     contact: CONTACTS[id % CONTACTS.length],
     mobile: '1380000' + String(1000 + id),
-    serviceDate: `2026-12-${pad(day)}`,
+    // From two days ago to six days ahead, whenever the demo is started.
+    serviceDate: dayText((id % 9) - 2),
     serviceTime: id % 2 ? '09:00-11:00' : '14:00-16:00',
     remark: id % 4 === 1 ? '请准时到店，<script>alert(1)</script>' : '带一位朋友',
-    createTime: `2026-12-${pad(Math.min(26, Math.floor(id / 2) + 1))} ${pad(8 + (id % 12))}:${pad(id % 60)}:00`,
+    createTime: dayTime(Math.min(26, Math.floor(id / 2) + 1) - 27, 8 + (id % 12), id % 60),
     status,
   }
 }

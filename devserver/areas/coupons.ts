@@ -3,7 +3,7 @@ import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
 import { accountOf } from './accounts'
 import { findMember, memberSummary } from './members'
-import { cents, timeText } from './orders'
+import { cents, daySpan, timeText } from './orders'
 
 /** A member's coupon that the counter verifies by its code. */
 export interface DemoConfirmCoupon {
@@ -32,7 +32,10 @@ export interface DemoConfirmLog {
   createTime: string
   userId: number | null
   couponId: number | null
-  storeId: number | null
+  /** The store the verification was made in; 0 by a merchant-wide account. */
+  storeId: number
+  /** Set to null for a row whose reply carries no store. */
+  storeInfo?: null
 }
 
 declare module '../core/db' {
@@ -49,28 +52,34 @@ export const COUPON_TYPES = [
   { key: 'T', name: '计次卡' },
 ]
 
-const YEAR = '2026-01-01至2026-12-31'
-
 function coupon(id: number, type: 'P' | 'T', name: string, userId: number | null, extra: Partial<DemoConfirmCoupon>): DemoConfirmCoupon {
-  return { id, code: `2026${String(id).padStart(8, '0')}`, type, name, userId, effectiveDate: YEAR, amount: 0, balance: 0, useRule: 0, confirmCount: 0, description: '', ...extra }
+  // Valid from a month ago to a year ahead, whenever the demo is started.
+  return { id, code: `2026${String(id).padStart(8, '0')}`, type, name, userId, effectiveDate: daySpan(-30, 335), amount: 0, balance: 0, useRule: 0, confirmCount: 0, description: '', ...extra }
 }
 
-/** 45 verifications over the past days, the newest last in the array. */
+/**
+ * Verifications an hour apart up to an hour ago, the newest last in the array: 45 of the
+ * first store, among them every eighth of the second.
+ */
 function seedLogs(): DemoConfirmLog[] {
   const logs: DemoConfirmLog[] = []
-  const start = new Date(2026, 0, 5, 9, 0, 0).getTime()
-  for (let i = 1; i <= 45; i++) {
+  const count = 45 + 6
+  const hourAgo = new Date()
+  hourAgo.setMinutes(0, 0, 0)
+  for (let i = 1; i <= count; i++) {
     const counted = i % 3 === 0
+    const at = new Date(hourAgo.getTime() - (count - i) * 3_600_000)
     logs.push({
       id: i,
-      code: `HX${String(20260105000 + i)}`,
+      code: `HX${timeText(at).replace(/\D/g, '').slice(0, 8)}${String(1000 + i)}`,
       status: i % 7 === 0 ? 'D' : 'A',
       amount: counted ? null : Math.round(((i * 37) % 100) * 100 + 50) / 100,
       remark: i % 4 === 0 ? `备注${i}` : '',
-      createTime: timeText(new Date(start + i * 3_600_000)),
+      createTime: timeText(at),
       userId: i % 5 === 0 ? null : (i % 4) + 1,
       couponId: i % 9 === 0 ? null : counted ? 204 : 201,
-      storeId: i % 11 === 0 ? null : i % 2 === 0 ? 1 : 2,
+      storeId: i % 8 === 5 ? 2 : 1,
+      ...(i % 11 === 0 ? { storeInfo: null } : {}),
     })
   }
   return logs
@@ -79,7 +88,7 @@ function seedLogs(): DemoConfirmLog[] {
 function logRecord(db: Db, log: DemoConfirmLog) {
   const member = log.userId ? findMember(db, log.userId) : undefined
   const c = log.couponId ? db.confirmCoupons.find((x) => x.id === log.couponId) : undefined
-  const store = log.storeId ? db.stores.find((s) => s.id === log.storeId) : undefined
+  const store = log.storeInfo === null ? undefined : db.stores.find((s) => s.id === log.storeId)
   return {
     id: log.id,
     code: log.code,
@@ -143,14 +152,17 @@ export const couponsArea: Area = {
         createTime: timeText(),
         userId: c.userId,
         couponId: c.id,
-        storeId: account.storeId || null,
+        storeId: account.storeId,
       })
       return ok(true)
     })
 
     api.get('backendApi/confirmLog/list', (ctx) => {
       const db = state.db
-      const rows = [...db.confirmLogs].reverse().map((l) => logRecord(db, l))
+      // A store's account sees its own store's verifications; a merchant-wide one sees all.
+      const { storeId } = accountOf(db, ctx.session!.accountId)
+      const own = storeId ? db.confirmLogs.filter((l) => l.storeId === storeId) : db.confirmLogs
+      const rows = [...own].reverse().map((l) => logRecord(db, l))
       return ok({ paginationResponse: paginate(rows, ctx.query.get('page'), ctx.query.get('pageSize')), typeList: COUPON_TYPES })
     })
   },

@@ -3,7 +3,7 @@ import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
 import { accountOf } from './accounts'
 import { namePicture } from './goods'
-import { cents, timeText } from './orders'
+import { cents, daySpan, timeText } from './orders'
 
 export interface DemoMember {
   id: number
@@ -139,10 +139,10 @@ export const membersArea: Area = {
     ]
     db.memberSeq = 14
     db.memberCoupons = [
-      { id: 101, userId: 1, couponId: 11, type: 'C', name: '十元代金券', amount: 10, description: '全场通用', effectiveDate: '2026-01-01至2026-12-31', status: 'A' },
-      { id: 102, userId: 1, couponId: 12, type: 'C', name: '三十元代金券', amount: 30, description: '全场通用', effectiveDate: '2026-01-01至2026-12-31', status: 'A' },
-      { id: 103, userId: 1, couponId: 13, type: 'C', name: '五元代金券', amount: 5, description: '饮品可用', effectiveDate: '2026-01-01至2026-06-30', status: 'B' },
-      { id: 104, userId: 4, couponId: 13, type: 'C', name: '五元代金券', amount: 5, description: '饮品可用', effectiveDate: '2026-01-01至2026-06-30', status: 'A' },
+      { id: 101, userId: 1, couponId: 11, type: 'C', name: '十元代金券', amount: 10, description: '全场通用', effectiveDate: daySpan(-30, 335), status: 'A' },
+      { id: 102, userId: 1, couponId: 12, type: 'C', name: '三十元代金券', amount: 30, description: '全场通用', effectiveDate: daySpan(-30, 335), status: 'A' },
+      { id: 103, userId: 1, couponId: 13, type: 'C', name: '五元代金券', amount: 5, description: '饮品可用', effectiveDate: daySpan(-30, 150), status: 'B' },
+      { id: 104, userId: 4, couponId: 13, type: 'C', name: '五元代金券', amount: 5, description: '饮品可用', effectiveDate: daySpan(-30, 150), status: 'A' },
     ]
   },
   register({ api, root }, state) {

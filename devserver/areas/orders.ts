@@ -116,6 +116,20 @@ export function timeText(d = new Date()): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
+/** The local time `days` from today (negative: before) at the given hour, as the server writes it. */
+export function dayTime(days: number, hour = 0, minute = 0, second = 0): string {
+  const d = new Date()
+  d.setDate(d.getDate() + days)
+  d.setHours(hour, minute, second, 0)
+  return timeText(d)
+}
+
+/** The local date `days` from today: "2026-01-05". */
+export const dayText = (days: number): string => dayTime(days).slice(0, 10)
+
+/** A validity from one day to another, counted from today: "2026-01-05至2026-12-31". */
+export const daySpan = (from: number, to: number): string => `${dayText(from)}至${dayText(to)}`
+
 /** Money as the server keeps it: to the cent. */
 export function cents(value: number): number {
   return Math.round((Number(value) || 0) * 100 + Number.EPSILON * 100) / 100
@@ -263,12 +277,7 @@ function inDateRange(createTime: unknown, range: string | null): boolean {
   return created >= start
 }
 
-function daysAgo(days: number, hour: number, minute = 15): string {
-  const d = new Date()
-  d.setDate(d.getDate() - days)
-  d.setHours(hour, minute, 0, 0)
-  return timeText(d)
-}
+const daysAgo = (days: number, hour: number, minute = 15) => dayTime(-days, hour, minute)
 
 /** Days back to a day earlier this week, and to one earlier this month but before this week (0 when there is none). */
 function calendarDays(): { week: number; month: number } {
@@ -367,6 +376,23 @@ function seedOrders(db: Db): void {
   addOrder(db, { createTime: '昨天下午', goods: [line(10, 1)] })
 }
 
+const statusName = (o: DemoOrder) => orderStatusList.find((s) => s.key === o.status)?.name ?? o.status
+
+/** Only a paid pickup order that waits for its customer is verified, and only once. */
+function verifyRefusal(o: DemoOrder): string | null {
+  if (o.orderMode !== 'oneself') return '配送订单不能核销'
+  if (o.status === 'E') return '该订单已核销，请勿重复核销'
+  if (o.payStatus !== 'B' || o.status !== 'B') return `该订单${statusName(o)}，不能核销`
+  return null
+}
+
+/** A cancelled order is not shipped, nor one that has gone already. */
+function shipRefusal(o: DemoOrder): string | null {
+  if (o.status === 'C') return '该订单已取消，不能发货'
+  if (o.status === 'D' || o.status === 'E') return '该订单已发货，请勿重复发货'
+  return null
+}
+
 export const ordersArea: Area = {
   name: 'orders',
   seed: seedOrders,
@@ -450,6 +476,8 @@ export const ordersArea: Area = {
     api.post('backendApi/order/verify', (ctx) => {
       const o = findOrder(state.db, ctx.body?.orderId)
       if (!o) return fail('订单不存在')
+      const refused = verifyRefusal(o)
+      if (refused) return fail(refused)
       if (String(ctx.body?.verifyCode ?? '').trim() !== o.verifyCode) return fail('核销码不正确')
       o.status = 'E'
       if (ctx.body?.remark) o.remark = String(ctx.body.remark)
@@ -459,6 +487,8 @@ export const ordersArea: Area = {
     api.post('backendApi/order/delivered', (ctx) => {
       const o = findOrder(state.db, ctx.body?.orderId)
       if (!o) return fail('订单不存在')
+      const refused = shipRefusal(o)
+      if (refused) return fail(refused)
       const expressNo = String(ctx.body?.expressNo ?? '').trim()
       if (!expressNo) return fail('请填写物流单号')
       o.expressInfo = { expressCompany: String(ctx.body?.expressCompany ?? ''), expressNo, expressTime: timeText() }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { bodies, openCashier, served, tile } from './support/cashier'
 import { activeTab, addSpec, choose, confirmButton, field, openGoodsView, tab } from './support/goods'
+import { expectScrollShades } from './support/scrollEdges'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -108,6 +109,13 @@ describe('goods form', () => {
     await dialog.getByRole('button', { name: '加入购物车' }).click()
     await served(demo, 'clientApi/cart/save', 1)
     expect(bodies(demo, 'clientApi/cart/save')[0]).toMatchObject({ goodsId: id, skuId: redM.id })
+  })
+
+  it('on the handheld the SKU table scrolls sideways with a shade on the side where more lies', async () => {
+    const page = await openGoodsView(demo, '/goods/edit?id=2')
+    await tab(page, '扩展信息').click()
+    await expect.poll(() => page.locator('.sku-table tbody tr').count()).toBe(2)
+    await expectScrollShades(page.locator('.scroll-edges', { has: page.locator('.sku-table') }), '重量(千克)')
   })
 
   it('a third spec on a loaded goods carries each stored row into its new rows, its id into the first only', async () => {

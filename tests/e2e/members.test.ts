@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { bodies, openCashier, queries } from './support/cashier'
 import { broadcastScan } from './support/scanPay'
+import { timeText } from '../../devserver/areas/orders'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -135,22 +136,36 @@ describe('members panel', () => {
     await dialog.locator('.el-form-item', { hasText: '会员等级' }).locator('.el-select').click()
     await page.getByRole('option', { name: '金卡会员' }).click()
     await dialog.getByPlaceholder('请输入手机号').fill('13511112222')
-    await dialog.getByLabel('开始时间').fill('2026-03-01T09:30:00')
+    // "有效期限": the start typed, the end chosen on the picker's calendar (the 15th of this month).
+    expect(await dialog.locator('.el-form-item', { hasText: '有效期限' }).innerText()).toContain('至')
+    const start = dialog.getByPlaceholder('开始时间')
+    await start.fill('2026-03-01 09:30:00')
+    await start.press('Enter')
+    await dialog.getByPlaceholder('结束时间').click()
+    const calendar = page.locator('.el-picker-panel:visible')
+    await calendar.locator('td.available:not(.prev-month):not(.next-month)', { hasText: /^15$/ }).click()
+    await calendar.getByRole('button', { name: '确定' }).click()
+    const end = timeText().slice(0, 8) + '15 00:00:00'
+    await expect.poll(() => dialog.getByPlaceholder('结束时间').inputValue()).toBe(end)
     await dialog.getByRole('button', { name: '确 定' }).click()
     await page.getByText('提示：新增会员成功').waitFor()
     expect(bodies(demo, 'backendApi/member/save')).toEqual([
-      { id: '', name: '周新会员', gradeId: '3', mobile: '13511112222', carNo: '', userNo: '', startTime: '2026-03-01 09:30:00', endTime: '', sex: 1, idcard: '', birthday: '', address: '', status: 'A', description: '' },
+      { id: '', name: '周新会员', gradeId: '3', mobile: '13511112222', carNo: '', userNo: '', startTime: '2026-03-01 09:30:00', endTime: end, sex: 1, idcard: '', birthday: '', address: '', status: 'A', description: '' },
     ])
     await card(page, '周新会员').getByText('(M100014)').waitFor()
 
     await card(page, '周新会员').getByRole('button', { name: '修改' }).click()
     const edit = page.getByRole('dialog', { name: '编辑会员' })
     await edit.getByText('后台添加').waitFor()
+    expect([await edit.getByPlaceholder('开始时间').inputValue(), await edit.getByPlaceholder('结束时间').inputValue()]).toEqual(['2026-03-01 09:30:00', end])
     await edit.getByText('女').click()
     await edit.getByText('禁用').click()
+    // Emptied, the end goes out as no time at all.
+    await edit.getByPlaceholder('结束时间').hover()
+    await edit.locator('.el-form-item', { hasText: '有效期限' }).locator('.el-date-editor').nth(1).locator('.clear-icon').click()
     await edit.getByRole('button', { name: '确 定' }).click()
     await page.getByText('提示：修改会员成功').waitFor()
-    expect(bodies(demo, 'backendApi/member/save').at(-1)).toMatchObject({ id: 14, name: '周新会员', userNo: 'M100014', sex: 0, status: 'N', gradeId: '3', balance: 0 })
+    expect(bodies(demo, 'backendApi/member/save').at(-1)).toMatchObject({ id: 14, name: '周新会员', userNo: 'M100014', sex: 0, status: 'N', gradeId: '3', balance: 0, startTime: '2026-03-01 09:30:00', endTime: '' })
 
     await card(page, '冯小雨').getByRole('button', { name: '修改' }).click()
     await page.getByRole('dialog', { name: '编辑会员' }).getByRole('button', { name: '取 消' }).click()

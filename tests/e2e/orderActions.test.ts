@@ -5,6 +5,7 @@ import { bodies, served } from './support/cashier'
 import { broadcastScan, wedgeScan } from './support/scanPay'
 import { control } from './support/standIn'
 import { chooseFilter, chooseMore, clearFilter, LIST, openOrders, seeded, showOrder } from './support/orders'
+import { expectScrollShades } from './support/scrollEdges'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -22,6 +23,13 @@ async function openDetail(page: Page, orderSn: string): Promise<void> {
 }
 
 describe('order detail', () => {
+  it('on the handheld the goods lines scroll sideways with a shade on the side where more lies', async () => {
+    const page = await openOrders(demo)
+    const order = seeded(demo, (o) => o.goods.length === 2 && o.payType === 'MICROPAY')
+    await openDetail(page, order.orderSn)
+    await expectScrollShades(page.locator('.order-detail-dialog .scroll-edges'), '数量')
+  })
+
   it('shows a guest order placed by staff, a weighed line, an unknown pay status; closes by its corner', async () => {
     const page = await openOrders(demo)
     const weighed = seeded(demo, (o) => o.goods.some((g) => g.numDecimal === 0.85))
@@ -91,7 +99,7 @@ describe('order actions', () => {
   })
 
   it('a wedge scan into "核销码" replaces what it held and makes no goods lookup', async () => {
-    const page = await openOrders(demo)
+    const page = await openOrders(demo, { clocked: true })
     const order = seeded(demo, (o) => o.verifyCode === '886622')
     await showOrder(page, order.orderSn)
     await page.getByRole('button', { name: '核销' }).click()

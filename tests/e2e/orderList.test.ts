@@ -26,6 +26,16 @@ describe('order list', () => {
     expect(await page.locator('.order-card').count()).toBe(paidToday.length)
   })
 
+  it('"支付状态" shows no raw key while the first reply is on its way, then its name', async () => {
+    demo.fault({ path: LIST, delay: 1500, times: 1 })
+    const page = await openOrders(demo, { waitForCards: false })
+    const payStatus = filter(page, '支付状态').locator('.el-select__selection')
+    await served(demo, LIST, 1)
+    expect((await payStatus.innerText()).trim()).toBe('')
+    await page.locator('.order-card').first().waitFor()
+    expect((await payStatus.innerText()).trim()).toBe('已支付')
+  })
+
   it('a date change reloads from page 1; clearing it loads "all" and keeps rows without a time', async () => {
     const page = await openOrders(demo)
     const noTime = seeded(demo, (o) => o.createTime === undefined)

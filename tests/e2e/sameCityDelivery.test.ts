@@ -77,6 +77,34 @@ describe('same-city delivery', () => {
     expect(demo.consoleLines.join('\n')).not.toContain(token)
   })
 
+  it.each([
+    [360, 640],
+    [1280, 800],
+  ])('at %ix%i the receiver labels stay on one line above "物品信息"', async (width, height) => {
+    const page = await openOrders(demo, { viewport: { width, height } })
+    await deliver(page, seeded(demo, (o) => o.address?.lng === 120.141).orderSn)
+    const heading = await modal(page).getByRole('heading', { name: '物品信息' }).boundingBox()
+    for (const text of ['收货人姓名', '收货人电话']) {
+      const label = modal(page).locator('.el-form-item__label', { hasText: text })
+      const { room, needed, lines, bottom } = await label.evaluate((el) => {
+        const style = getComputedStyle(el)
+        const range = document.createRange()
+        range.selectNodeContents(el)
+        return {
+          room: el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+          // A Chinese character is one em wide in every Chinese font (this browser may have
+          // none); one em more for the required mark.
+          needed: (el.textContent!.trim().length + 1) * parseFloat(style.fontSize),
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          bottom: range.getBoundingClientRect().bottom,
+        }
+      })
+      expect(room, text).toBeGreaterThanOrEqual(needed)
+      expect([text, lines]).toEqual([text, 1])
+      expect(bottom).toBeLessThanOrEqual(heading!.y)
+    }
+  })
+
   it('a position in the address needs no geocode: one fee calculation', async () => {
     const page = await openOrders(demo)
     const order = seeded(demo, (o) => o.address?.lng === 120.141)

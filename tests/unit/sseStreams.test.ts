@@ -56,7 +56,7 @@ const device = {
   },
   audio: { play: vi.fn() },
 }
-vi.mock('@/device', () => ({ device }))
+vi.mock('@/device', () => ({ device, bindDevice: async () => device }))
 
 const { createStateStore } = await import('@/state')
 // Loaded ahead, as a running terminal has them after its first order.

@@ -2,12 +2,14 @@ import { expect } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import type { Demo, OpenOptions } from './demo'
 import { openCashier } from './cashier'
+import { openClockedCashier } from './scanPay'
 
 export const LIST = 'backendApi/order/list'
 
 /** The cashier with "订单管理" chosen, once its first cards are on screen. */
-export async function openOrders(demo: Demo, options: OpenOptions & { path?: string; waitForCards?: boolean } = {}): Promise<Page> {
-  const page = await openCashier(demo, options)
+export async function openOrders(demo: Demo, options: OpenOptions & { path?: string; waitForCards?: boolean; clocked?: boolean } = {}): Promise<Page> {
+  // A clocked page holds its clock while a wedge scan types (see wedgeScan).
+  const page = await (options.clocked ? openClockedCashier : openCashier)(demo, options)
   await page.getByRole('button', { name: '菜单' }).click()
   await page.locator('.cashier-menu .el-dropdown-menu__item', { hasText: '订单管理' }).click()
   if (options.waitForCards !== false) await page.locator('.order-card').first().waitFor()

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startDemoServer, type DemoServer } from '../../../devserver/core/server'
 import { areas } from '../../../devserver/areas'
 
@@ -27,7 +27,23 @@ async function api(path: string, body?: unknown, as = 'admin'): Promise<{ code: 
   return res.json()
 }
 
+afterEach(() => vi.useRealTimers())
+
 describe('demo bookings area', () => {
+  it('a demo started on any day books around that day', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2031, 6, 15, 10, 30))
+    server.reset()
+    const res = await fetch(server.url + '/__control/session', { method: 'POST', body: JSON.stringify({ accountName: 'admin' }) })
+    tokens.admin = ((await res.json()) as { token: string }).token
+    const rows: Array<{ serviceDate: string; createTime: string }> = (await api('backendApi/bookItem/list?page=1&pageSize=50')).data.dataList.content
+    const days = rows.map((r) => r.serviceDate).sort()
+    expect([days[0], days.at(-1)]).toEqual(['2031-07-13', '2031-07-21'])
+    expect(rows.every((r) => r.createTime < '2031-07-15')).toBe(true)
+    const nail = (await api('backendApi/book/info/2')).data.bookInfo
+    expect(nail.serviceDates).toBe('2031-07-18,2031-07-19')
+  })
+
   it('pages the 25 categories under dataList and ends with an empty page', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => api(`backendApi/bookCate/list?page=${page}&pageSize=10`)))
     expect(pages.map((p) => p.data.dataList.content.length)).toEqual([10, 10, 5, 0])

@@ -76,6 +76,44 @@ describe('demo orders back-end', () => {
     expect(o.tongChengInfo).toMatchObject({ orderNo: 'DL1' })
   })
 
+  type Order = ReturnType<typeof orders>[number]
+  const verify = (o: Order) => call('POST', 'backendApi/order/verify', { orderId: o.id, orderSn: o.orderSn, verifyCode: o.verifyCode, remark: '' })
+  const ship = (o: Order) => call('POST', 'backendApi/order/delivered', { orderId: o.id, orderSn: o.orderSn, expressCompany: '顺丰速运', expressNo: 'SF1' })
+  const pickup = () => orders().find((x) => x.verifyCode === '886622')!
+
+  it('verifies a pickup order once, and refuses one that is not waiting for its customer', async () => {
+    expect((await verify(pickup())).code).toBe(200)
+    expect(await verify(pickup())).toEqual({ code: 201, message: '该订单已核销，请勿重复核销', data: null })
+    expect(pickup().status).toBe('E')
+  })
+
+  it.each([
+    ['an unpaid pickup order', () => orders().find((o) => o.orderMode === 'oneself' && o.payStatus === 'A')!, '该订单待支付，不能核销'],
+    ['a refunded pickup order', () => Object.assign(pickup(), { status: 'F' }), '该订单已退款，不能核销'],
+    ['a delivery order', () => orders().find((o) => o.orderMode === 'express' && o.payStatus === 'B' && o.status === 'B')!, '配送订单不能核销'],
+  ])('refuses to verify %s, with its code right', async (_name, pick, message) => {
+    const o = pick()
+    const status = o.status
+    expect(await verify(o)).toEqual({ code: 201, message, data: null })
+    expect(o.status).toBe(status)
+  })
+
+  it.each([
+    ['a cancelled order', (o: Order) => o.status === 'C', '该订单已取消，不能发货'],
+    ['a shipped order', (o: Order) => o.status === 'D' && o.expressInfo?.expressNo === 'SF1234567890', '该订单已发货，请勿重复发货'],
+  ])('refuses to ship %s and keeps its logistics', async (_name, pick, message) => {
+    const o = orders().find(pick)!
+    const before = structuredClone(o.expressInfo)
+    expect(await ship(o)).toEqual({ code: 201, message, data: null })
+    expect(o.expressInfo).toEqual(before)
+  })
+
+  it('ships a paid order once: a second shipping is refused', async () => {
+    const o = orders().find((x) => x.address?.name === '钱多多')!
+    expect((await ship(o)).code).toBe(200)
+    expect((await ship(o)).message).toBe('该订单已发货，请勿重复发货')
+  })
+
   it('locates a detailed address, the same text always at the same place, and not a vague one', async () => {
     const geocode = (address: string) => call('GET', 'backendApi/map/geocode?address=' + encodeURIComponent(address)).then((r) => r.data)
     const a = await geocode('天目山路176号')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { balanceAmountError, ChangeOpenings, pointAmountError } from '@/screens/member/logic/memberChange'
-import { balanceText, blankFilters, blankMember, dateText, fromPickerValue, memberListQuery, pickerValue, deleteQuestion, gradeText, memberGradeError, memberNameError, pointText, statusChange } from '@/screens/member/logic/memberRules'
+import { balanceText, blankFilters, blankMember, dateText, memberListQuery, deleteQuestion, gradeText, memberGradeError, memberNameError, pointText, statusChange } from '@/screens/member/logic/memberRules'
 
 describe('balance change amount', () => {
   it.each([
@@ -131,25 +131,5 @@ describe('members list query', () => {
       userId: '',
       storeIds,
     })
-  })
-})
-
-describe('validity times and the device picker', () => {
-  it.each([
-    ['2026-01-02 10:00:00', '2026-01-02T10:00:00'],
-    ['2026-01-02 10:00', '2026-01-02T10:00:00'],
-    ['', ''],
-    [null, ''],
-    ['明天', ''],
-  ])('%j shows as %j', (time, shown) => {
-    expect(pickerValue(time)).toBe(shown)
-  })
-
-  it.each([
-    ['2026-01-02T10:05', '2026-01-02 10:05:00'],
-    ['2026-01-02T10:05:30', '2026-01-02 10:05:30'],
-    ['', ''],
-  ])('%j is kept as %j', (value, kept) => {
-    expect(fromPickerValue(value)).toBe(kept)
   })
 })

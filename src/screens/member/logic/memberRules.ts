@@ -92,19 +92,3 @@ export function memberListQuery(filters: MemberFilters, page: number, storeId: n
     storeIds: storeId ? String(storeId) : '',
   }
 }
-
-// The validity dates are kept as "yyyy-MM-dd HH:mm:ss"; the device's own date-and-time
-// picker (the web view's datetime-local field, far lighter than a picker of the kit)
-// speaks "yyyy-MM-ddTHH:mm[:ss]".
-
-/** A validity time as the picker takes it; "" for none or for text that is no time. */
-export function pickerValue(time: unknown): string {
-  const m = typeof time === 'string' ? /^(\d{4}-\d\d-\d\d)[ T](\d\d:\d\d(?::\d\d)?)/.exec(time) : null
-  return m ? m[1] + 'T' + (m[2].length === 5 ? m[2] + ':00' : m[2]) : ''
-}
-
-/** The picker's value as the member record keeps it. */
-export function fromPickerValue(value: unknown): string {
-  const m = typeof value === 'string' ? /^(\d{4}-\d\d-\d\d)T(\d\d:\d\d)(:\d\d)?/.exec(value) : null
-  return m ? m[1] + ' ' + m[2] + (m[3] ?? ':00') : ''
-}
