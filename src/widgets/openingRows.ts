@@ -1,33 +1,37 @@
 import { computed, onBeforeUnmount, ref, watch } from 'vue'
 import type { LoaderState } from './pagedList'
 
-/** Cards a phone screen shows at the opening of a panel, with some to spare. */
-export const OPENING_ROWS = 5
+/** The cashier's header above every panel, in CSS pixels. */
+const HEADER_HEIGHT = 52
 
 /**
- * A card list's first page in two steps: the cards on screen in the first frame, the rest
+ * How many cards fill the panel's part of the screen: cards of at least `cardHeight` pixels,
+ * in as many columns of at least `columnWidth` as the width holds (one without it).
+ */
+export function openingCount(cardHeight: number, columnWidth?: number): number {
+  const rows = Math.ceil(Math.max(1, window.innerHeight - HEADER_HEIGHT) / cardHeight)
+  return rows * (columnWidth ? Math.max(1, Math.floor(window.innerWidth / columnWidth)) : 1)
+}
+
+/**
+ * A card list's first page in two steps: the `first` cards (those on screen, see
+ * `openingCount`) in the first frame, the rest
  * right after it. At the opening of a panel the whole page (up to 20 cards, their layout
  * and paint) came before the first card could be seen. Meanwhile the loader shows
  * "loading", so it asks for no further page until every card of this one is there. Later
  * pages and reloads come whole.
  */
-export function useOpeningRows<Row>(rows: () => Row[], state: () => LoaderState, first = OPENING_ROWS) {
+export function useOpeningRows<Row>(rows: () => Row[], state: () => LoaderState, first: number) {
   const whole = ref(false)
   let stopWaiting: (() => void) | null = null
 
   function showWholeAfterFrame(): void {
-    const done = () => {
-      stopWaiting?.()
+    const stop = afterNextFrame(() => {
+      stopWaiting = null
       whole.value = true
-    }
-    // The intersection observer's first report comes once the frame is laid out: a signal
-    // no fake clock holds back. The timer covers a page that draws no frame (hidden).
-    const observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver(done) : null
-    observer?.observe(document.documentElement)
-    const timer = setTimeout(done, 200)
+    })
     stopWaiting = () => {
-      observer?.disconnect()
-      clearTimeout(timer)
+      stop()
       stopWaiting = null
     }
   }
@@ -48,3 +52,24 @@ export function useOpeningRows<Row>(rows: () => Row[], state: () => LoaderState,
     state: computed<LoaderState>(() => (whole.value || rows().length === 0 ? state() : 'loading')),
   }
 }
+
+/**
+ * Runs `then` once the next frame has been laid out, and answers a stop. The intersection
+ * observer's first report is that signal, and no fake clock holds it back; the timer covers
+ * a page that draws no frame (hidden).
+ */
+export function afterNextFrame(then: () => void): () => void {
+  const observer = typeof IntersectionObserver === 'function' ? new IntersectionObserver(() => done()) : null
+  const timer = setTimeout(() => done(), 200)
+  const stop = () => {
+    observer?.disconnect()
+    clearTimeout(timer)
+  }
+  function done(): void {
+    stop()
+    then()
+  }
+  observer?.observe(document.documentElement)
+  return stop
+}
+
