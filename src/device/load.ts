@@ -1,4 +1,4 @@
-import type { Device } from './types'
+import type { BluetoothSerial, Device, DeviceBridge } from './types'
 
 let loading: Promise<Device> | null = null
 
@@ -14,4 +14,26 @@ export function loadDevice(): Promise<Device> {
       throw error
     })
   return loading
+}
+
+/**
+ * The Bluetooth serial link. Inside Cordova the plug-ins are bound only once the device
+ * reports ready: a link missing before then is looked for again at that moment, so an
+ * order that arrives (or is replayed) early at start-up still reaches the printer.
+ */
+export async function loadSerialLink(): Promise<BluetoothSerial | undefined> {
+  const device = await loadDevice()
+  if (device.bluetoothSerial || !device.bridge) return device.bluetoothSerial
+  await whenReady(device.bridge)
+  return device.bluetoothSerial
+}
+
+function whenReady(bridge: DeviceBridge): Promise<void> {
+  return new Promise((resolve) => {
+    // A bridge that is ready already calls the listener at once, before `off` is set.
+    const off = bridge.onReady(() => {
+      resolve()
+      queueMicrotask(() => off())
+    })
+  })
 }

@@ -1,5 +1,5 @@
 import type { Component } from 'vue'
-import type { MenuRoute } from './menuRoute'
+import type { MenuRoute } from '@/api/menu'
 
 /** A menu route whose component text has been replaced by a screen. */
 export interface ResolvedRoute extends Omit<MenuRoute, 'component' | 'children'> {

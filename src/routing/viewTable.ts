@@ -19,7 +19,7 @@ const views: Record<string, ViewLoader> = {
   'cashier/components/hangUpDialog': () => import('@/screens/cashier/components/HangUpDialog.vue'),
   'cashier/components/switchMemberDialog': () => import('@/screens/cashier/components/SwitchMemberDialog.vue'),
   'cashier/components/noGoodsCashier': () => import('@/screens/cashier/components/NoGoodsCashier.vue'),
-  'cashier/components/orderPrintDialog': () => import('@/widgets/OrderPrintDialog.vue'),
+  'cashier/components/orderPrintDialog': () => import('@/screens/order/components/OrderPrintDialog.vue'),
   // The store panels, the same chunks the cashier's panel table loads.
   'cashier/components/orderList': () => import('@/screens/order/OrderList.vue'),
   'cashier/components/memberList': () => import('@/screens/member/MemberIndex.vue'),

@@ -9,7 +9,7 @@ import { logOutOrClear, type SignOutHooks } from '@/net/request'
 import { isTransportFailure } from '@/net/responseRules'
 import { getRouters } from '@/api/menu'
 import { ElMessage } from '@/util/feedback/feedback'
-import { structuralViews } from '@/routing/structuralViews'
+import { menuRouting } from '@/routing/structuralViews'
 import { errorText } from '@/util/format/errorText'
 
 export const guardWhitelist = ['/login', '/auth-redirect']
@@ -79,7 +79,7 @@ export function installRouteGuard(router: Router, store: Store<RootState>): void
     }
     reloginState.show = false
     try {
-      const routes = (await store.dispatch('GenerateRoutes', { views: structuralViews, menu })) as RouteRecordRaw[]
+      const routes = (await store.dispatch('GenerateRoutes', { routing: menuRouting, menu })) as RouteRecordRaw[]
       for (const route of routes) router.addRoute(route)
     } catch {
       await store.dispatch('FedLogOut')

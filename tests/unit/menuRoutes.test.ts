@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { buildMenuRoutes, flattenParentViewChildren } from '@/routing/resolveRoutes'
 import { lazyView, viewTable } from '@/routing/viewTable'
-import type { MenuRoute } from '@/routing/menuRoute'
+import type { MenuRoute } from '@/api/menu'
 
 const Layout = { name: 'Layout' }
 const ParentView = { name: 'ParentView' }

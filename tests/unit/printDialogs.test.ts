@@ -25,7 +25,7 @@ vi.mock('@/util/feedback/feedback', () => feedback)
 
 const { createStateStore } = await import('@/state')
 const PayResultDialog = (await import('@/screens/cashier/components/PayResultDialog.vue')).default
-const OrderPrintDialog = (await import('@/widgets/OrderPrintDialog.vue')).default
+const OrderPrintDialog = (await import('@/screens/order/components/OrderPrintDialog.vue')).default
 
 // The control kit's parts as plain elements: the dialogs' own logic is under test.
 const stubs: Record<string, Component> = {

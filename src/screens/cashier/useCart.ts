@@ -5,7 +5,7 @@ import { clearCart, listCart, saveCart, type CartCoupon, type CartItem } from '@
 import type { BusyFlag } from './logic/busyFlag'
 import { CartReloader } from './logic/cartReloader'
 import { cartTotals, readCartReply, weightText } from './logic/cartRecords'
-import type { HangUpSlot } from './useHangUp'
+import type { HangUpSlot } from './useHangUpSlot'
 
 interface CartNeeds {
   busy: BusyFlag

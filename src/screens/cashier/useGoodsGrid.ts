@@ -13,7 +13,7 @@ import { chooseSpecValue, priceForChoice, skuIdForChoice } from './logic/specCho
 import { memberIdForPath } from './logic/settlement'
 import { alert } from './cashierAlert'
 import type { Cart } from './useCart'
-import type { HangUpSlot } from './useHangUp'
+import type { HangUpSlot } from './useHangUpSlot'
 
 interface GoodsGridNeeds {
   busy: BusyFlag

@@ -1,7 +1,7 @@
 import { computed, ref, watch } from 'vue'
 import type { Cart } from './useCart'
 import type { DialogFlags } from './dialogFlags'
-import type { HangUpSlot } from './useHangUp'
+import type { HangUpSlot } from './useHangUpSlot'
 
 /**
  * Quick cash hands its amount and remark to the settlement that follows; they are kept

@@ -11,7 +11,7 @@ import { buildSettlementRequest, existingOrderOutcome, orderMemberId, saleOutcom
 import { alert } from './cashierAlert'
 import type { Cart } from './useCart'
 import type { DialogFlags } from './dialogFlags'
-import type { HangUpSlot } from './useHangUp'
+import type { HangUpSlot } from './useHangUpSlot'
 import type { QuickCash } from './useQuickCash'
 
 const LOST_SUBMISSION_TEXT = '网络异常，请在订单管理中确认该笔订单是否已生成，再决定是否重新收款'

@@ -4,8 +4,8 @@ import { listOrder, type OrderInfo, type OrderListQuery, type OrderListReply } f
 import type { OptionItem } from '@/api/types'
 import { PagedList, type PageReply } from '@/widgets/pagedList'
 import { showMessage } from '@/util/feedback/feedback'
-import type { ConnectionStatus } from '@/state/modules/sse'
-import { StreamEventListener, type ListenedSource } from '@/streams/streamListener'
+import { eventStreamsOf } from '@/state/modules/sse'
+import { StreamEventListener } from '@/streams/streamListener'
 import { filterOrderList } from './logic/orderDateFilter'
 
 export const PAGE_SIZE = 20
@@ -31,7 +31,7 @@ const OPTION_KEYS = ['typeList', 'statusList', 'payStatusList', 'orderModeList',
 
 /**
  * The order list's rows, filters and loader, and its live refresh: one "new-order"
- * listener on the store's order stream; a new order reloads page 1, and one that comes
+ * listener on the order stream; a new order reloads page 1, and one that comes
  * while a load or an action runs reloads once after it.
  */
 export function useOrderList(actionsBusy: () => boolean) {
@@ -99,12 +99,8 @@ export function useOrderList(actionsBusy: () => boolean) {
     if (!busy && reloadWhenFree) void reload()
   })
 
-  const listener = new StreamEventListener('new-order', { prefix: '[OrderList]', stream: 'Order stream', what: 'new orders' }, handleNewOrder)
-  const source = () => store.getters['sse/orderEventSource'] as ListenedSource | null
-  const status = () => store.getters['sse/orderConnectionStatus'] as ConnectionStatus
-  if (source()) listener.sourceChanged(source(), status())
-  watch(source, (next) => listener.sourceChanged(next, status()))
-  watch(status, (next) => listener.statusChanged(next, source()))
+  const listener = new StreamEventListener('new-order', { prefix: '[OrderList]', what: 'new orders' }, handleNewOrder)
+  listener.listen(eventStreamsOf(store))
 
   // Read before the first render: measured after mounting, it built the filter form twice.
   const isLandscape = ref(window.innerWidth > window.innerHeight)

@@ -1,11 +1,20 @@
 import type { Module } from 'vuex'
-import type { RouteRecordRaw } from 'vue-router'
-import { getRouters } from '@/api/menu'
-import { staticRoutes } from '@/routing/staticRoutes'
-import { buildMenuRoutes, type ResolvedRoute, type StructuralViews } from '@/routing/resolveRoutes'
+import { getRouters, type MenuRoute } from '@/api/menu'
 import type { RootState } from '../types'
 
-type AnyRoute = RouteRecordRaw | ResolvedRoute
+/** A route as routing built it (a static one, or one of the menu's with its screen); kept as it is. */
+export interface AnyRoute {
+  path: string
+}
+
+/**
+ * What routing hands in: its static routes, and the step that turns the menu into routes
+ * with their screens. The store loads no screen itself.
+ */
+export interface MenuRouting {
+  staticRoutes: AnyRoute[]
+  build(menu: MenuRoute[]): { menuRoutes: AnyRoute[]; routeRoutes: AnyRoute[] }
+}
 
 export interface PermissionState {
   routes: AnyRoute[]
@@ -13,28 +22,32 @@ export interface PermissionState {
   defaultRoutes: AnyRoute[]
   topbarRouters: AnyRoute[]
   sidebarRouters: AnyRoute[]
+  /** The static routes routing handed in, put in front of the menu's. */
+  staticRoutes: AnyRoute[]
 }
 
 export const permission: Module<PermissionState, RootState> = {
-  state: () => ({ routes: [], addRoutes: [], defaultRoutes: [], topbarRouters: [], sidebarRouters: [] }),
+  state: () => ({ routes: [], addRoutes: [], defaultRoutes: [], topbarRouters: [], sidebarRouters: [], staticRoutes: [] }),
   mutations: {
+    SET_STATIC_ROUTES: (state, routes: AnyRoute[]) => void (state.staticRoutes = routes),
     SET_ROUTES(state, routes: AnyRoute[]) {
       state.addRoutes = routes
-      state.routes = [...staticRoutes, ...routes]
+      state.routes = [...state.staticRoutes, ...routes]
     },
-    SET_DEFAULT_ROUTES: (state, routes: AnyRoute[]) => void (state.defaultRoutes = [...staticRoutes, ...routes]),
+    SET_DEFAULT_ROUTES: (state, routes: AnyRoute[]) => void (state.defaultRoutes = [...state.staticRoutes, ...routes]),
     SET_TOPBAR_ROUTES: (state, routes: AnyRoute[]) => void (state.topbarRouters = routes),
     SET_SIDEBAR_ROUTERS: (state, routes: AnyRoute[]) => void (state.sidebarRouters = routes),
   },
   actions: {
-    // The frame's screens are handed in by the caller, so the store does not load them. A
-    // caller that asked for the menu already (beside the account call) hands in its reply.
-    async GenerateRoutes({ commit }, { views, menu }: { views: StructuralViews; menu?: ReturnType<typeof getRouters> }) {
+    // Routing hands in its routes and how it builds the menu's, so the store loads no
+    // screen. A caller that asked for the menu already (beside the account call) hands in its reply.
+    async GenerateRoutes({ commit, state }, { routing, menu }: { routing: MenuRouting; menu?: ReturnType<typeof getRouters> }) {
       const reply = await (menu ?? getRouters())
       if (!Array.isArray(reply.data)) throw new Error('菜单数据无效')
-      const { menuRoutes, routeRoutes } = buildMenuRoutes(reply.data, views)
+      const { menuRoutes, routeRoutes } = routing.build(reply.data)
+      commit('SET_STATIC_ROUTES', routing.staticRoutes)
       commit('SET_ROUTES', routeRoutes)
-      commit('SET_SIDEBAR_ROUTERS', [...staticRoutes, ...menuRoutes])
+      commit('SET_SIDEBAR_ROUTERS', [...state.staticRoutes, ...menuRoutes])
       commit('SET_DEFAULT_ROUTES', menuRoutes)
       commit('SET_TOPBAR_ROUTES', menuRoutes)
       return routeRoutes

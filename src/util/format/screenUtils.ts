@@ -89,5 +89,3 @@ export async function isFileBlob(blob: Blob): Promise<boolean> {
     return true
   }
 }
-
-export { toQueryString } from '@/net/queryString'

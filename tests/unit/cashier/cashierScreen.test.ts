@@ -37,13 +37,16 @@ vi.mock('@/screens/cashier/components/ScanPayCodeDialog.vue', () => ({
 vi.mock('@/screens/cashier/components/SwitchMemberDialog.vue', () => ({ __esModule: true, default: standIn('SwitchMemberDialog', ['showDialog'], ['doSwitchMember', 'cameraScan']) }))
 vi.mock('@/screens/cashier/components/SpecDialog.vue', () => ({ __esModule: true, default: standIn('SpecDialog', ['show', 'goodsInfo', 'goodsSpecIds', 'goodsNum'], ['select', 'add', 'close']) }))
 vi.mock('@/screens/cashier/components/PayResultDialog.vue', () => ({ __esModule: true, default: standIn('PayResultDialog', ['showDialog', 'payResult'], ['showOrderPrint', 'closeDialog']) }))
-vi.mock('@/widgets/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
+vi.mock('@/screens/order/components/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
 // The drop-down and the panels (loaded ahead while the screen is idle) are not under test here.
 vi.mock('@/screens/cashier/panelTable', () => ({ panelOfEntry: {}, panelTable: {} }))
 vi.mock('@/screens/cashier/components/HeaderMenu.vue', () => ({ __esModule: true, default: standIn('HeaderMenu', ['items', 'active'], ['command']) }))
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(async () => {}), showMessage: vi.fn(), showNotification: vi.fn(), openLoading: () => ({ close() {} }) }))
 
 import CashierScreen from '@/screens/cashier/CashierScreen.vue'
+
+// The screen loads the device on mount; loaded here, that load cannot outlast the file's test environment.
+await (await import('@/device/load')).loadDevice()
 
 const member = (id: number, balance = 0) => ({ id, name: '会员' + id, userNo: 'M' + id, mobile: '', balance, point: 0 })
 const cartLine = (id: number, price: number) => ({ id, skuId: 0, num: 1, numDecimal: 0, goodsInfo: { id: 100 + id, name: 'g' + id, logo: '', price, isWeigh: 'N' } })

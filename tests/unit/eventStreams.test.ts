@@ -38,27 +38,30 @@ vi.mock('@/api/order', () => api)
 
 const written: Uint8Array[] = []
 const printer = { online: true, connected: false }
-const device = {
-  bluetoothSerial: {
-    isEnabled: async () => true,
-    list: async () => [],
-    isConnected: vi.fn(async () => {
-      if (!printer.connected) throw new Error('not connected')
-    }),
-    connect: vi.fn(async () => {
-      if (!printer.online) throw new Error('unreachable')
-      printer.connected = true
-    }),
-    write: vi.fn(async (bytes: Uint8Array) => {
-      if (!printer.connected) throw new Error('not connected')
-      written.push(bytes)
-    }),
-  },
+const serialLink = {
+  isEnabled: async () => true,
+  list: async () => [],
+  isConnected: vi.fn(async () => {
+    if (!printer.connected) throw new Error('not connected')
+  }),
+  connect: vi.fn(async () => {
+    if (!printer.online) throw new Error('unreachable')
+    printer.connected = true
+  }),
+  write: vi.fn(async (bytes: Uint8Array) => {
+    if (!printer.connected) throw new Error('not connected')
+    written.push(bytes)
+  }),
+}
+// Inside Cordova the link is bound only once the device is ready: a test may take it away.
+const device: { bluetoothSerial?: typeof serialLink; bridge?: { onReady(listener: () => void): () => void }; audio: { play: ReturnType<typeof vi.fn> } } = {
+  bluetoothSerial: serialLink,
   audio: { play: vi.fn() },
 }
 vi.mock('@/device', () => ({ device, bindDevice: async () => device }))
 
 const { createStateStore } = await import('@/state')
+const { eventStreamsOf } = await import('@/state/modules/sse')
 // Loaded ahead, as a running terminal has them after its first order.
 await import('@/receipts/receiptBuilder')
 await import('@/receipts/bluetoothPrinterLink')
@@ -163,7 +166,7 @@ describe('stream connections', () => {
     expect(waits).toEqual([5, 10, 20, 40, 60, 60])
     FakeEventSource.last().open()
     expect(store.getters['sse/isOrderConnected']).toBe(true)
-    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
+    expect(eventStreamsOf(store).retryCount('order')).toBe(0)
     FakeEventSource.last().fail()
     await vi.advanceTimersByTimeAsync(4999)
     expect(FakeEventSource.all).toHaveLength(7)
@@ -220,12 +223,11 @@ describe('stream connections', () => {
     await store.dispatch('sse/startOrderSSE')
     FakeEventSource.last().fail()
     store.dispatch('sse/stopOrderSSE')
-    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(1)
-    expect(store.getters['sse/orderEventSource']).toBeNull()
+    expect(eventStreamsOf(store).retryCount('order')).toBe(1)
     await store.dispatch('sse/startOrderSSE')
     FakeEventSource.last().open()
     store.dispatch('sse/stopOrderSSE')
-    expect((store.state as { sse: { orderRetryCount: number } }).sse.orderRetryCount).toBe(0)
+    expect(eventStreamsOf(store).retryCount('order')).toBe(0)
     expect(FakeEventSource.last().closed).toBe(true)
   })
 
@@ -318,7 +320,7 @@ describe('new orders', () => {
   it('fetches the order, prints it as many times as the copies say, stores the time and rings after the print step', async () => {
     const { stream } = await openOrderStream({ copies: 3 })
     let printedBeforeSound = -1
-    device.audio.play.mockImplementation(() => (printedBeforeSound = device.bluetoothSerial.connect.mock.calls.length))
+    device.audio.play.mockImplementation(() => (printedBeforeSound = serialLink.connect.mock.calls.length))
     stream.emit('new-order', newOrderText(123, '2026-12-26 10:00:00.123'))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(123)
@@ -328,13 +330,35 @@ describe('new orders', () => {
     expect(printedBeforeSound).toBe(1)
   })
 
+  it('an order that comes before the device is ready waits for the serial link bound then, and prints', async () => {
+    const readyListeners: Array<() => void> = []
+    device.bluetoothSerial = undefined
+    device.bridge = { onReady: (listener) => (readyListeners.push(listener), () => readyListeners.splice(readyListeners.indexOf(listener), 1)) }
+    try {
+      const { stream } = await openOrderStream()
+      stream.emit('new-order', newOrderText(77, '1001'))
+      await settle()
+      expect(written).toHaveLength(0)
+      expect(localStorage.getItem('lastEventTime:1')).toBeNull()
+      device.bluetoothSerial = serialLink
+      for (const listener of [...readyListeners]) listener()
+      await settle()
+      expect(written).toHaveLength(1)
+      expect(localStorage.getItem('lastEventTime:1')).toBe('1001')
+      expect(readyListeners).toHaveLength(0)
+    } finally {
+      device.bluetoothSerial = serialLink
+      delete device.bridge
+    }
+  })
+
   it('with automatic printing off still fetches and connects, but writes nothing', async () => {
     const { stream } = await openOrderStream({ antoPrint: false })
     stream.emit('new-order', newOrderText(5, '1001'))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(5)
-    expect(device.bluetoothSerial.connect).toHaveBeenCalledWith('AA:BB')
-    expect(device.bluetoothSerial.write).not.toHaveBeenCalled()
+    expect(serialLink.connect).toHaveBeenCalledWith('AA:BB')
+    expect(serialLink.write).not.toHaveBeenCalled()
     expect(device.audio.play).toHaveBeenCalledTimes(1)
   })
 
@@ -495,5 +519,47 @@ describe('new orders', () => {
     await settle()
     expect(device.audio.play).toHaveBeenCalledWith('sounds/newbooking.wav', 1)
     expect(api.getOrderInfo).not.toHaveBeenCalled()
+  })
+})
+
+describe('lists following the streams', () => {
+  it('hear each event of the current stream once, through a reconnect, until they unsubscribe', async () => {
+    const store = signedInStore()
+    const heard = vi.fn()
+    const unsubscribe = eventStreamsOf(store).subscribe('new-order', heard)
+    await store.dispatch('sse/startOrderSSE')
+    const first = FakeEventSource.last()
+    first.open()
+    first.emit('new-order', newOrderText(1, '1001'))
+    expect(heard).toHaveBeenCalledTimes(1)
+    first.fail()
+    await vi.advanceTimersByTimeAsync(5000)
+    const second = FakeEventSource.last()
+    second.open()
+    // The closed stream is no longer the one the lists follow.
+    first.emit('new-order', newOrderText(2, '1002'))
+    second.emit('new-order', newOrderText(3, '1003'))
+    expect(heard).toHaveBeenCalledTimes(2)
+    unsubscribe()
+    second.emit('new-order', newOrderText(4, '1004'))
+    expect(heard).toHaveBeenCalledTimes(2)
+    await settle()
+  })
+
+  it('hear only their own event, and nothing of a stopped stream', async () => {
+    const store = signedInStore()
+    const bookings = vi.fn()
+    const orders = vi.fn()
+    eventStreamsOf(store).subscribe('new-booking', bookings)
+    eventStreamsOf(store).subscribe('new-order', orders)
+    await store.dispatch('sse/startSSE')
+    for (const stream of FakeEventSource.all) stream.open()
+    const booking = FakeEventSource.of('bookings')[0]
+    booking.emit('new-booking', 'New booking received!')
+    booking.emit('heartbeat', 'ping')
+    expect([bookings.mock.calls.length, orders.mock.calls.length]).toEqual([1, 0])
+    store.dispatch('sse/stopSSE')
+    booking.emit('new-booking', 'New booking received!')
+    expect(bookings).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,11 +4,11 @@ import type { Store } from 'vuex'
 import type { RootState } from '@/state/types'
 import { modal } from '@/util/feedback/modal'
 import { cache } from '@/util/browser/cache'
-import { createTab } from '@/util/screenTools/tab'
+import { createTab } from './tab'
 import { permissionDirectives } from '@/util/access/directives'
 import { hasAllPermissions, hasAllRoles, hasAnyPermission, hasAnyRole, hasPermission, hasRole } from '@/util/access/permission'
 import { parseTime, resetForm, addDateRange, getName, handleTree } from '@/util/screenTools/resetForm'
-import { download } from '@/util/browser/download'
+import { download } from '@/net/download'
 
 /** The toolbox every screen gets: utilities, $modal, $auth, $cache, $tab and the permission directives. */
 export function installScreenTools(app: App, store: Store<RootState>, router: Router): void {
