@@ -5,7 +5,7 @@ import SelectAfterFirstFrame from '@/widgets/SelectAfterFirstFrame.vue'
 
 afterEach(() => vi.useRealTimers())
 
-const select = (props: Record<string, unknown>) => mount(SelectAfterFirstFrame, { props, slots: { default: () => h('p', { class: 'real' }, 'the kit') } })
+const select = (props: { hold: boolean; chosen: boolean; label?: string; placeholder?: string }) => mount(SelectAfterFirstFrame, { props, slots: { default: () => h('p', { class: 'real' }, 'the kit') } })
 
 describe('select after the first frame', () => {
   it('shows the closed look (name or placeholder) while held, and the kit\'s select a frame after the hold ends', async () => {
