@@ -22,3 +22,8 @@ export const productSiteAddress: string = env.VITE_PRODUCT_SITE_ADDRESS || 'http
 
 export const rsaPublicKey: string = env.VITE_RSA_PUBLIC_KEY || ''
 export const rsaPrivateKey: string = env.VITE_RSA_PRIVATE_KEY || ''
+
+// The built-in scanner's decode broadcast on a handheld: the intent action it sends and
+// the extra holding the decoded text, as the scanner's own settings name them.
+export const scannerBroadcastAction: string = env.VITE_SCANNER_BROADCAST_ACTION || 'android.intent.ACTION_DECODE_DATA'
+export const scannerBroadcastExtra: string = env.VITE_SCANNER_BROADCAST_EXTRA || 'barcode_string'

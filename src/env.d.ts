@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_PRODUCT_SITE_ADDRESS?: string
   readonly VITE_RSA_PUBLIC_KEY?: string
   readonly VITE_RSA_PRIVATE_KEY?: string
+  readonly VITE_SCANNER_BROADCAST_ACTION?: string
+  readonly VITE_SCANNER_BROADCAST_EXTRA?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

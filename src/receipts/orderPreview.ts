@@ -1,12 +1,11 @@
 // What the order print preview shows beside the order's own texts.
 import type { LineSpec, OrderInfo } from '@/api/order'
+import { money } from '@/util/format/money'
 import { payTypeNames } from './receiptBuilder'
 
 export function getPayTypeName(payType: string | null | undefined): string {
   return (payType && payTypeNames[payType]) || '未知支付方式'
 }
-
-const money = (value: unknown) => (Number(value) || 0).toFixed(2)
 
 /** "( 杯型: 大杯 ), ( 温度: 冰 )", or empty without specifications. */
 export function specText(specList: LineSpec[] | null | undefined): string {

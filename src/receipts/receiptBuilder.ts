@@ -1,6 +1,7 @@
 // The two receipt tickets for the 58 mm Bluetooth printer: GBK text with ESC/POS
 // commands, 32 bytes to a line. Pure: records in, bytes out.
 import type { ExpressInfo, OrderGoods, OrderInfo, StoreInfo } from '@/api/order'
+import { money } from '@/util/format/money'
 import { appendGbk, gbkWidth, printable } from './gbk'
 
 export const receiptLineWidth = 32
@@ -107,15 +108,6 @@ const isEmpty = (value: unknown) => value === undefined || value === null || val
 
 function text(value: unknown, fallback = ''): string {
   return isEmpty(value) ? fallback : String(value)
-}
-
-/**
- * Two decimals of an amount. Numeric text counts as its number (some replies send amounts
- * as text); anything that is no number prints as "0.00", so the ticket still prints.
- */
-function money(value: unknown): string {
-  const amount = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(amount) ? amount.toFixed(2) : '0.00'
 }
 
 export function buildOrderPrintData(order: OrderInfo): OrderPrintData {

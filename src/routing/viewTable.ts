@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadDevice } from '@/device/load'
 
 type ViewLoader = () => Promise<{ default: Component }>
 
@@ -53,12 +54,17 @@ export class ModuleNotFoundError extends Error {
   code = 'MODULE_NOT_FOUND'
 }
 
+// A screen reads the device as it sets up, so it mounts once the device is bound; the
+// sign-in and error pages do not touch it and do not wait for it.
+const WITHOUT_DEVICE: ReadonlySet<string> = new Set(['login/index', 'error/401', 'error/404'])
+
 /** The screen under a view key, loaded when the route is first entered. */
 export function lazyView(key: string): ViewLoader {
   return () => {
     const loader = viewTable[key]
     if (!loader) return Promise.reject(new ModuleNotFoundError(`Cannot find module './${key}'`))
-    return loader()
+    if (WITHOUT_DEVICE.has(key)) return loader()
+    return Promise.all([loader(), loadDevice().catch(() => undefined)]).then(([view]) => view)
   }
 }
 

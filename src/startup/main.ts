@@ -1,5 +1,6 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import 'element-plus/theme-chalk/base.css'
+import '@/layout/handheld.css'
 import { stateStore } from '@/state'
 import { router } from '@/routing'
 import { prefetchView } from '@/routing/viewTable'

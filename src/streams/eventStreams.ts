@@ -3,7 +3,7 @@
 // automatic printing of each new order. A plain service: it holds the connections and
 // timers; what screens show (each stream's state) it reports to its host.
 import { backendBase } from '@/buildSettings'
-import { loadDevice } from '@/device/load'
+import { loadDevice, loadSerialLink } from '@/device/load'
 import { getAccessToken } from '@/net/authCookies'
 import { getOrderInfo } from '@/api/order'
 import { errorText } from '@/util/format/errorText'
@@ -252,7 +252,7 @@ export class EventStreams implements StreamEvents {
    */
   async printOrder(orderId: number): Promise<boolean> {
     const state = this.host.printState()
-    const link = (await loadDevice()).bluetoothSerial
+    const link = await loadSerialLink()
     let data: OrderPrintData | null = null
     const copies = () => state.printSettings.copies || 1
     // The ticket code loads with the first order, not with every start of the terminal.

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
-import { addGoods, attachMember, badge, bodies, cookie, footerTotal, openCashier, queries, served } from './support/cashier'
+import { addGoods, attachMember, badge, bodies, cookie, footerTotal, openCart, openCashier, queries, served } from './support/cashier'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -18,11 +18,6 @@ async function scrollToEnd(page: Page): Promise<void> {
     await page.waitForTimeout(150)
   }
   await page.getByText('到底了！').waitFor()
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.locator('.cart-sum').click()
-  await page.getByRole('complementary', { name: '购物车' }).waitFor()
 }
 
 describe('goods grid and search', () => {

@@ -137,7 +137,7 @@ describe('a sale at the cashier', () => {
     await dialog.getByPlaceholder('请输入折扣').fill('9')
     await dialog.getByText('￥8.80').waitFor()
     await dialog.getByPlaceholder('可选择 (2)').click()
-    await page.getByRole('dialog', { name: '选择卡券' }).getByRole('button', { name: /^￥10 .*十元代金券/ }).click()
+    await page.getByRole('dialog', { name: '选择卡券' }).getByRole('button', { name: /^￥10\.00 .*十元代金券/ }).click()
     await page.getByRole('button', { name: '确定', exact: true }).click()
     // 88 less 8.80 and the 10 coupon is 69.20, of which the balance of 50 pays 50.
     await dialog.getByText('- ￥50.00').waitFor()

@@ -38,25 +38,27 @@ vi.mock('@/api/order', () => api)
 
 const written: Uint8Array[] = []
 const printer = { online: true, connected: false }
-const device = {
-  bluetoothSerial: {
-    isEnabled: async () => true,
-    list: async () => [],
-    isConnected: vi.fn(async () => {
-      if (!printer.connected) throw new Error('not connected')
-    }),
-    connect: vi.fn(async () => {
-      if (!printer.online) throw new Error('unreachable')
-      printer.connected = true
-    }),
-    write: vi.fn(async (bytes: Uint8Array) => {
-      if (!printer.connected) throw new Error('not connected')
-      written.push(bytes)
-    }),
-  },
+const serialLink = {
+  isEnabled: async () => true,
+  list: async () => [],
+  isConnected: vi.fn(async () => {
+    if (!printer.connected) throw new Error('not connected')
+  }),
+  connect: vi.fn(async () => {
+    if (!printer.online) throw new Error('unreachable')
+    printer.connected = true
+  }),
+  write: vi.fn(async (bytes: Uint8Array) => {
+    if (!printer.connected) throw new Error('not connected')
+    written.push(bytes)
+  }),
+}
+// Inside Cordova the link is bound only once the device is ready: a test may take it away.
+const device: { bluetoothSerial?: typeof serialLink; bridge?: { onReady(listener: () => void): () => void }; audio: { play: ReturnType<typeof vi.fn> } } = {
+  bluetoothSerial: serialLink,
   audio: { play: vi.fn() },
 }
-vi.mock('@/device', () => ({ device }))
+vi.mock('@/device', () => ({ device, bindDevice: async () => device }))
 
 const { createStateStore } = await import('@/state')
 const { eventStreamsOf } = await import('@/state/modules/sse')
@@ -318,7 +320,7 @@ describe('new orders', () => {
   it('fetches the order, prints it as many times as the copies say, stores the time and rings after the print step', async () => {
     const { stream } = await openOrderStream({ copies: 3 })
     let printedBeforeSound = -1
-    device.audio.play.mockImplementation(() => (printedBeforeSound = device.bluetoothSerial.connect.mock.calls.length))
+    device.audio.play.mockImplementation(() => (printedBeforeSound = serialLink.connect.mock.calls.length))
     stream.emit('new-order', newOrderText(123, '2026-12-26 10:00:00.123'))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(123)
@@ -328,13 +330,35 @@ describe('new orders', () => {
     expect(printedBeforeSound).toBe(1)
   })
 
+  it('an order that comes before the device is ready waits for the serial link bound then, and prints', async () => {
+    const readyListeners: Array<() => void> = []
+    device.bluetoothSerial = undefined
+    device.bridge = { onReady: (listener) => (readyListeners.push(listener), () => readyListeners.splice(readyListeners.indexOf(listener), 1)) }
+    try {
+      const { stream } = await openOrderStream()
+      stream.emit('new-order', newOrderText(77, '1001'))
+      await settle()
+      expect(written).toHaveLength(0)
+      expect(localStorage.getItem('lastEventTime:1')).toBeNull()
+      device.bluetoothSerial = serialLink
+      for (const listener of [...readyListeners]) listener()
+      await settle()
+      expect(written).toHaveLength(1)
+      expect(localStorage.getItem('lastEventTime:1')).toBe('1001')
+      expect(readyListeners).toHaveLength(0)
+    } finally {
+      device.bluetoothSerial = serialLink
+      delete device.bridge
+    }
+  })
+
   it('with automatic printing off still fetches and connects, but writes nothing', async () => {
     const { stream } = await openOrderStream({ antoPrint: false })
     stream.emit('new-order', newOrderText(5, '1001'))
     await settle()
     expect(api.getOrderInfo).toHaveBeenCalledWith(5)
-    expect(device.bluetoothSerial.connect).toHaveBeenCalledWith('AA:BB')
-    expect(device.bluetoothSerial.write).not.toHaveBeenCalled()
+    expect(serialLink.connect).toHaveBeenCalledWith('AA:BB')
+    expect(serialLink.write).not.toHaveBeenCalled()
     expect(device.audio.play).toHaveBeenCalledTimes(1)
   })
 

@@ -62,12 +62,26 @@ describe('wedge listener on the page', () => {
     document.body.innerHTML = ''
   })
 
-  function typeInto(input: HTMLInputElement, text: string): void {
+  /** Keys `gap` ms apart, each landing in the field after its keydown. */
+  function keys(input: HTMLInputElement | HTMLTextAreaElement, text: string, gap: number): void {
     for (const ch of text) {
-      now += 10
+      now += gap
       input.dispatchEvent(new KeyboardEvent('keydown', { key: ch, bubbles: true, cancelable: true }))
       input.value += ch
     }
+  }
+
+  function focusedField<K extends 'input' | 'textarea'>(tag: K, value = ''): HTMLElementTagNameMap[K] {
+    const field = document.createElement(tag)
+    document.body.appendChild(field)
+    field.value = value
+    field.focus()
+    return field
+  }
+
+  /** A scanner's keys, then its Enter. */
+  function typeInto(input: HTMLInputElement | HTMLTextAreaElement, text: string): void {
+    keys(input, text, 10)
     now += 10
     for (const type of ['keydown', 'keypress', 'keyup']) {
       input.dispatchEvent(new KeyboardEvent(type, { key: 'Enter', keyCode: 13, bubbles: true, cancelable: true }))
@@ -93,6 +107,42 @@ describe('wedge listener on the page', () => {
     stop()
     typeInto(input, '6901234')
     expect(route).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['a code taken: the field gets back its text and its listeners hear it', true, 'ab'],
+    ['a code dropped: the field keeps the code as typed', false, 'ab6901234'],
+  ])('%s', async (_name, taken, left) => {
+    const input = focusedField('input', 'ab')
+    const heard: string[] = []
+    input.addEventListener('input', () => heard.push(input.value))
+    const seen: string[] = []
+    const stop = listenForWedgeCodes(window, () => (seen.push(input.value), taken), () => now)
+    typeInto(input, '6901234')
+    await Promise.resolve()
+    // The target meets the field as it was before the scan.
+    expect(seen).toEqual(['ab'])
+    expect(input.value).toBe(left)
+    expect(heard.at(-1)).toBe(left)
+    stop()
+  })
+
+  it('a target that fills the focused field with the code keeps its fill', () => {
+    const input = focusedField('textarea', 'ab')
+    const stop = listenForWedgeCodes(window, (code) => ((input.value = code), true), () => now)
+    typeInto(input, '6901234')
+    expect(input.value).toBe('6901234')
+    stop()
+  })
+
+  it('keys typed by hand before a scan stay; only the scan\'s own keys are taken back', () => {
+    const input = focusedField('input')
+    const stop = listenForWedgeCodes(window, () => true, () => now)
+    keys(input, '12', 300)
+    now += 300
+    typeInto(input, '6901234')
+    expect(input.value).toBe('12')
+    stop()
   })
 
   it('a dropped code never presses the focused button with its Enter', () => {

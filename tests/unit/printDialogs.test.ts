@@ -18,7 +18,7 @@ const device = {
   },
   systemPrint: { print: vi.fn() },
 }
-vi.mock('@/device', () => ({ device }))
+vi.mock('@/device', () => ({ device, bindDevice: async () => device }))
 
 const feedback = { showMessage: vi.fn() }
 vi.mock('@/util/feedback/feedback', () => feedback)

@@ -1,4 +1,5 @@
 import type { AudioPlayback } from '../types'
+import { webAudioPlayback } from '../webAudioPlayback'
 import { record } from './recorder'
 
 export interface AudioControl {
@@ -6,20 +7,14 @@ export interface AudioControl {
   soundsPlayed(): Array<{ src: string; volume: number }>
 }
 
-/** Plays through the browser's own audio, and keeps a list of what was played. */
+/** Plays through the browser's own audio, and keeps a list of what was played (also what the page refused to play). */
 export function createAudioPlayback(): { audio: AudioPlayback; control: AudioControl } {
   const played: Array<{ src: string; volume: number }> = []
   const audio: AudioPlayback = {
     play(src, volume) {
       played.push({ src, volume })
       record('audio.play', src, volume)
-      const player = new Audio(src)
-      player.volume = volume
-      // A page that has not been touched yet may not play sound; the record stands anyway,
-      // and a caller that does not wait for the answer gets no unhandled failure.
-      const started = player.play()
-      started.catch(() => {})
-      return started
+      return webAudioPlayback.play(src, volume)
     },
   }
   return { audio, control: { soundsPlayed: () => played.map((p) => ({ ...p })) } }

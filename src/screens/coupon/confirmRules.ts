@@ -1,7 +1,7 @@
 import type { ConfirmForm, ConfirmLog, CouponInfo } from '@/api/coupon'
 import type { OptionItem } from '@/api/types'
 import { getName } from '@/util/format/screenUtils'
-import { money } from '@/screens/cashier/logic/money'
+import { money } from '@/util/format/money'
 import { isMoneyForm, MONEY_FORM_TEXT } from '@/util/format/moneyForm'
 
 export const CODE_REQUIRED = '核销码不能为空'

@@ -33,6 +33,12 @@ export async function addGoods(demo: Demo, page: Page, name: string): Promise<vo
   await expect.poll(() => demo.requests('clientApi/cart/list').length).toBeGreaterThan(loads)
 }
 
+/** Opens the cart drawer from the footer. */
+export async function openCart(page: Page): Promise<void> {
+  await page.locator('.cart-sum').click()
+  await page.getByRole('complementary', { name: '购物车' }).waitFor()
+}
+
 export const footerTotal = (page: Page) => page.locator('.cart-price').innerText()
 export const badge = (page: Page) => page.locator('.cart-badge').innerText()
 

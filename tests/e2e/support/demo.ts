@@ -106,7 +106,11 @@ export class Demo {
   }
 }
 
-/** Platform calls the stand-in device recorded, by name. */
+/**
+ * Platform calls the stand-in device recorded, by name. Signed out, the stand-in is
+ * installed after the sign-in screen, once its chunk has loaded: wait for it.
+ */
 export async function platformCalls(page: Page): Promise<Array<{ name: string; args: unknown[] }>> {
+  await page.waitForFunction(() => 'deviceStandIn' in window)
   return page.evaluate(() => (window as unknown as { deviceStandIn: { calls: Array<{ name: string; args: unknown[] }> } }).deviceStandIn.calls)
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/api/cashier'
 import { cartTotals, countedQuantity, hasPriceFault, quantityFields, readCartReply, rowTotal, toCartItem, weightText, weightWithinLimit } from '@/screens/cashier/logic/cartRecords'
-import { cents, money } from '@/screens/cashier/logic/money'
+import { money } from '@/util/format/money'
 
 const line = (fields: Partial<CartLine> = {}, goods: Partial<CartLine['goodsInfo']> = {}): CartLine => ({
   id: 7,
@@ -136,26 +136,5 @@ describe('cart records', () => {
     [undefined, 2, { buyNum: 2, numDecimal: 0 }],
   ] as const)('quantity of isWeigh %s and %d', (isWeigh, quantity, fields) => {
     expect(quantityFields(isWeigh, quantity)).toEqual(fields)
-  })
-
-  it.each([
-    [1.005, '1.01'],
-    [0.30000000000000004, '0.30'],
-    [25.5, '25.50'],
-    [0, '0.00'],
-    ['12.345', '12.35'],
-    [undefined, '0.00'],
-    [-0.001, '0.00'],
-  ])('money %j shows %s', (value, shown) => {
-    expect(money(value)).toBe(shown)
-  })
-
-  it.each([
-    [0.7 + 0.1, 80],
-    [0.8, 80],
-    [1.005, 101],
-    [-0.001, 0],
-  ])('%j is %d cents', (value, whole) => {
-    expect(cents(value)).toBe(whole)
   })
 })

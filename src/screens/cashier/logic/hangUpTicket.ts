@@ -3,6 +3,7 @@
 import type { CartLine, CashierGoodsInfoReply, HangUpOrder } from '@/api/cashier'
 import type { StoreInfo } from '@/api/order'
 import type { HangUpGoodsSource, HangUpPrintSource } from '@/receipts/receiptBuilder'
+import { money } from '@/util/format/money'
 import { parseTime } from '@/util/format/screenUtils'
 
 /** The name a slot is shown, printed and handed on under. */
@@ -32,7 +33,7 @@ export function hangUpGoodsEntry(row: CartLine, reply: CashierGoodsInfoReply, st
   const price = sku?.price ?? goods.price ?? 0
   return {
     name: goods.name || '无名商品',
-    price: numberOf(price, 'price').toFixed(2),
+    price: money(numberOf(price, 'price')),
     specifications: sku ? (sku.specList ?? []).map((s) => s.value).join('/') : '',
     quantity: row.num as number,
     isWeigh: row.goodsInfo.isWeigh as string,

@@ -1,4 +1,4 @@
-import { cents } from './money'
+import { cents } from '@/util/format/money'
 
 /** What the price rule works on. */
 export interface PriceInput {

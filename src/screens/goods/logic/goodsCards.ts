@@ -1,4 +1,5 @@
 import type { CateInfo, GoodsInfo } from '@/api/goods'
+import { money } from '@/util/format/money'
 
 /** The shelf switch's action word for the status it goes to. */
 export function shelfAction(to: string): string {
@@ -11,10 +12,7 @@ export function enableAction(to: string): string {
 }
 
 /** "¥" and two decimals; 0 or an absent price shows 0.00. */
-export function priceText(price: unknown): string {
-  const n = Number(price)
-  return '¥' + (price === null || price === undefined || price === '' || !Number.isFinite(n) || n === 0 ? '0.00' : n.toFixed(2))
-}
+export const priceText = (price: unknown): string => '¥' + money(price)
 
 /** A goods sold by weight shows its decimal stock. */
 export function stockText(row: Pick<GoodsInfo, 'isWeigh' | 'stock' | 'stockDecimal'>): string {

@@ -1,6 +1,7 @@
 // A change of one member's balance or points by hand: the two kinds, their rules, and
 // the openings of the dialog that books it.
 import { rechargeBalance, rechargePoint, type MemberChange } from '@/api/member'
+import { isMoneyForm, MONEY_FORM_TEXT } from '@/util/format/moneyForm'
 import { balanceText } from './memberRules'
 
 export const BALANCE_MAX = 99999.99
@@ -8,7 +9,7 @@ export const BALANCE_MAX = 99999.99
 /** Balance amount: money to the fen, 0 to 99999.99. */
 export function balanceAmountError(amount: string): string | null {
   if (amount === '') return '金额不能为空'
-  if (!/^(0|[1-9]\d*)(\.\d{0,2})?$/.test(amount)) return '请输入正确的金额'
+  if (!isMoneyForm(amount)) return MONEY_FORM_TEXT
   if (Number(amount) > BALANCE_MAX) return '请在1至99999元范围内输入'
   return null
 }

@@ -1,5 +1,6 @@
 // What the members panel shows of a member and what its form accepts.
 import type { MemberGrade, MemberInfo, MemberListQuery } from '@/api/member'
+import { money } from '@/util/format/money'
 import { getName, parseTime } from '@/util/format/screenUtils'
 
 /** The form's blank member: a new record, male, active. */
@@ -38,10 +39,7 @@ export function memberGradeError(gradeId: unknown): string | null {
 }
 
 /** Money to two decimals; "0.00" when absent. */
-export function balanceText(balance: unknown): string {
-  const n = Number(balance)
-  return Number.isFinite(n) && n !== 0 ? n.toFixed(2) : '0.00'
-}
+export const balanceText = (balance: unknown): string => money(balance)
 
 /** Points as they come; "0.00" when 0 or absent. */
 export function pointText(point: unknown): string {

@@ -1,6 +1,7 @@
 // What the order card and the order detail show of an order: pure, so that the rules
 // a clerk reads (guest or member, who placed a guest order, quantities) have one home.
 import type { OrderAddress, OrderGoods, OrderInfo } from '@/api/order'
+import { money } from '@/util/format/money'
 
 type OrderLike = Partial<Pick<OrderInfo, 'isVisitor' | 'userInfo'>>
 
@@ -8,10 +9,7 @@ type OrderLike = Partial<Pick<OrderInfo, 'isVisitor' | 'userInfo'>>
 const isMemberOrder = (order: OrderLike) => !!order.userInfo && order.isVisitor === 'N'
 
 /** Two decimals of a money value; "0.00" when it is absent or no number. */
-export function moneyText(value: unknown): string {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : '0.00'
-}
+export const moneyText = (value: unknown): string => money(value)
 
 export const cardMemberName = (order: OrderLike): string => (isMemberOrder(order) ? String(order.userInfo!.name ?? '') : '游客')
 

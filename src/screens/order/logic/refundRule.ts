@@ -1,11 +1,10 @@
 // The refund dialog's amount checks, in the order the clerk meets them.
+import { cents } from '@/util/format/money'
 
 /** A whole number without a leading zero, or 0, then at most two decimals (a bare point passes). */
 export const REFUND_AMOUNT_PATTERN = /((^[1-9]\d*)|^0)(\.\d{0,2}){0,1}$/
 
 export const REFUND_TOO_LARGE_TEXT = '退款金额不能大于订单总金额'
-
-const cents = (value: number) => Math.round(value * 100)
 
 /** The typed amount, read as a decimal number, above what was paid (compared in cents). */
 export function refundTooLarge(amountText: unknown, payAmount: unknown): boolean {
