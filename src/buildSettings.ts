@@ -27,3 +27,9 @@ export const rsaPrivateKey: string = env.VITE_RSA_PRIVATE_KEY || ''
 // the extra holding the decoded text, as the scanner's own settings name them.
 export const scannerBroadcastAction: string = env.VITE_SCANNER_BROADCAST_ACTION || 'android.intent.ACTION_DECODE_DATA'
 export const scannerBroadcastExtra: string = env.VITE_SCANNER_BROADCAST_EXTRA || 'barcode_string'
+
+/** Hosts whose video frames a description may show (comma-separated); none by default. */
+export const videoFrameHosts: string[] = (env.VITE_VIDEO_FRAME_HOSTS || '')
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '')

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_RSA_PRIVATE_KEY?: string
   readonly VITE_SCANNER_BROADCAST_ACTION?: string
   readonly VITE_SCANNER_BROADCAST_EXTRA?: string
+  readonly VITE_VIDEO_FRAME_HOSTS?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

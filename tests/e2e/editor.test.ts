@@ -1,4 +1,5 @@
-// The rich-text editor in Chromium, on a page of its own (no screen shows one yet).
+// The rich-text editor in Chromium, on a page of its own; the goods form's browser tests
+// drive it where the clerk meets it.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { demoWithOwnBuild } from './support/ownBuild'
@@ -7,7 +8,7 @@ import { control } from './support/standIn'
 let demo: Awaited<ReturnType<typeof demoWithOwnBuild>>
 
 beforeAll(async () => {
-  demo = await demoWithOwnBuild({ root: 'tests/e2e/editorHarness' })
+  demo = await demoWithOwnBuild({ root: 'tests/e2e/editorHarness', env: { VITE_VIDEO_FRAME_HOSTS: 'player.example.com' } })
 }, 180_000)
 afterAll(() => demo?.stopAll())
 beforeEach(() => demo.reset())
@@ -37,12 +38,15 @@ async function openEditor(props: Record<string, unknown> = {}): Promise<Page> {
   return page
 }
 
-const area = (page: Page) => page.locator('.rich-editor__area')
+const area = (page: Page) => page.locator('.ql-editor')
 const inputs = (page: Page) => page.evaluate(() => (window as unknown as { editorHarness: Harness }).editorHarness.events.filter((e) => e.name === 'input').map((e) => e.html!))
 const setValue = (page: Page, value: string | null | undefined) => page.evaluate((v) => (window as unknown as { editorHarness: Harness }).editorHarness.setValue(v), value)
 const html = (page: Page) => area(page).evaluate((el) => el.innerHTML)
+const pickerLabels = (page: Page, picker: string) => page.locator(`.ql-picker.${picker} .ql-picker-item`).evaluateAll((items) => items.map((i) => i.getAttribute('data-label')))
 
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+/** A PNG of this many bytes: its header, then padding. */
+const pngOf = (size: number) => Buffer.concat([PNG, Buffer.alloc(size - PNG.length)])
 
 async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -53,16 +57,14 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 describe('the editor', () => {
   it('shows the ten toolbar groups with their labels and the placeholder', async () => {
     const page = await openEditor()
-    expect(await page.locator('.tb-group').count()).toBe(10)
-    for (const name of ['加粗', '斜体', '下划线', '删除线', '引用', '代码块', '有序列表', '无序列表', '减少缩进', '增加缩进', '文字颜色', '背景颜色', '对齐', '清除格式', '链接', '图片', '视频']) {
+    expect(await page.locator('.ql-toolbar .ql-formats').count()).toBe(10)
+    for (const name of ['加粗', '斜体', '下划线', '删除线', '引用', '代码块', '有序列表', '无序列表', '减少缩进', '增加缩进', '字号', '段落格式', '文字颜色', '背景颜色', '对齐', '清除格式', '链接', '图片', '视频']) {
       await page.getByRole('button', { name, exact: true }).waitFor()
     }
-    await page.getByRole('button', { name: '字号' }).click()
-    expect(await page.getByRole('option').allInnerTexts()).toEqual(['10px', '14px', '18px', '32px'])
-    await page.getByRole('button', { name: '段落格式' }).click()
-    expect(await page.getByRole('option').allInnerTexts()).toEqual(['标题1', '标题2', '标题3', '标题4', '标题5', '标题6', '文本'])
-    await page.getByRole('button', { name: '文字颜色' }).click()
-    expect(await page.getByRole('option').count()).toBe(35)
+    expect(await pickerLabels(page, 'ql-size')).toEqual(['10px', '14px', '18px', '32px'])
+    expect(await pickerLabels(page, 'ql-header')).toEqual(['标题1', '标题2', '标题3', '标题4', '标题5', '标题6', '文本'])
+    expect(await page.locator('.ql-picker.ql-color .ql-picker-item').count()).toBe(35)
+    expect(await page.locator('.ql-picker.ql-align .ql-picker-item').count()).toBe(4)
     expect(await area(page).getAttribute('data-placeholder')).toBe('请输入内容')
   })
 
@@ -74,18 +76,15 @@ describe('the editor', () => {
     await page.keyboard.press('Shift+Home')
     await page.getByRole('button', { name: '加粗' }).click()
     await page.getByRole('button', { name: '字号' }).click()
-    await page.getByRole('option', { name: '32px' }).click()
+    await page.locator('.ql-size .ql-picker-item[data-label="32px"]').click()
     await page.getByRole('button', { name: '段落格式' }).click()
-    await page.getByRole('option', { name: '标题2' }).click()
+    await page.locator('.ql-header .ql-picker-item[data-label="标题2"]').click()
     await page.getByRole('button', { name: '增加缩进' }).click()
-    const last = (await inputs(page)).at(-1)!
-    expect(last).toMatch(/^<h2 style="padding-left: 3em;">/)
-    expect(last).toContain('<b>')
-    expect(last).toContain('font-size: 32px;')
+    expect((await inputs(page)).at(-1)).toBe('<h2 class="ql-indent-1"><strong class="ql-size-huge">你好 世界</strong></h2>')
   })
 
-  it('clear formatting takes size, colour and heading off the selection', async () => {
-    const page = await openEditor({ value: '<h3><span style="font-size: 32px;"><b>大</b></span><span style="color: rgb(230, 0, 0);">红</span></h3>' })
+  it('clear formatting takes size, colour and bold off the selection', async () => {
+    const page = await openEditor({ value: '<p><span class="ql-size-huge"><strong>大</strong></span><span style="color: rgb(230, 0, 0);">红</span></p>' })
     await area(page).getByText('红').click()
     await page.keyboard.press('End')
     await page.keyboard.press('Shift+Home')
@@ -112,7 +111,7 @@ describe('the editor', () => {
     expect(await html(page)).toBe('<p>新的</p>')
     expect(await inputs(page)).toEqual(['<p>新的</p>'])
     await setValue(page, undefined)
-    expect(await html(page)).toBe('')
+    expect(await area(page).innerText()).toBe('\n')
     expect(await inputs(page)).toEqual(['<p>新的</p>', ''])
   })
 
@@ -120,47 +119,61 @@ describe('the editor', () => {
     const page = await openEditor()
     await setValue(
       page,
-      '<p onmouseover="alert(1)">文<img src="x" onerror="alert(2)"><a href="javascript:alert(3)">链</a></p><script>alert(4)</script><iframe src="javascript:alert(5)"></iframe><svg onload="alert(6)"></svg>',
+      '<p onmouseover="alert(1)">文<img src="x" onerror="alert(2)"><a href="javascript:alert(3)">链</a></p><script>alert(4)</script><iframe src="javascript:alert(5)"></iframe><svg onload="alert(6)"></svg><iframe src="https://evil.example.net/v"></iframe>',
     )
     await area(page).hover()
     await area(page).getByText('链').click()
     expect(await html(page)).toBe('<p>文链</p>')
+    expect(await inputs(page)).toEqual(['<p>文链</p>'])
     expect(demo.consoleLines.filter((l) => l.startsWith('dialog') || l.startsWith('pageerror'))).toEqual([])
   })
 
-  it('pastes only sanitised HTML', async () => {
+  it('pastes only cleaned HTML', async () => {
     const page = await openEditor()
     await area(page).click()
     await area(page).evaluate((el) => {
       const data = new DataTransfer()
-      data.setData('text/html', '<b>粘</b><img src="https://x.invalid/a.png" onerror="alert(1)"><script>alert(2)</script>')
+      data.setData('text/html', '<b>粘</b><img src="https://x.invalid/a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链</a>')
       data.setData('text/plain', '粘')
       el.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
     })
-    const last = (await inputs(page)).at(-1)!
-    expect(last).toContain('<b>粘</b>')
-    expect(last).toContain('<img src="https://x.invalid/a.png">')
+    await expect.poll(async () => (await inputs(page)).at(-1)).toBe('<p><strong>粘</strong><img src="https://x.invalid/a.png">链</p>')
     expect(await html(page)).not.toMatch(/onerror|script/)
   })
 
   it.each([
-    ['link', '链接', '请输入链接地址:', 'https://shop.example.com/a', '<a href="https://shop.example.com/a">'],
-    ['video', '视频', '请输入视频地址:', 'https://player.example.com/v/1', '<iframe src="https://player.example.com/v/1" frameborder="0" allowfullscreen="true"></iframe>'],
-  ])('the %s prompt saves a safe address and refuses any other', async (_kind, button, label, address, inserted) => {
+    ['link', '链接', 'https://shop.example.com/a', 'javascript:alert(1)', '<a href="https://shop.example.com/a"'],
+    ['video', '视频', 'https://player.example.com/v/1', 'https://evil.example.net/v/1', '<iframe class="ql-video" src="https://player.example.com/v/1" frameborder="0" allowfullscreen="true" sandbox="allow-scripts allow-same-origin allow-presentation"></iframe>'],
+  ])('the %s prompt saves an allowed address and refuses any other', async (kind, button, address, refused, inserted) => {
     const page = await openEditor()
     await area(page).click()
     await page.keyboard.type('看这里')
     await page.keyboard.press('Shift+Home')
     await page.getByRole('button', { name: button, exact: true }).click()
-    const field = page.getByLabel(label)
-    await field.fill('javascript:alert(1)')
-    await page.getByRole('button', { name: '保存' }).click()
+    const tooltip = page.locator(`.ql-tooltip.ql-editing[data-mode="${kind}"]`)
+    const field = tooltip.locator('input[type=text]')
+    await field.fill(refused)
+    await tooltip.locator('a.ql-action').click()
     await page.locator('.el-message--error').waitFor()
-    expect(await html(page)).not.toContain('javascript')
+    expect(await html(page)).not.toContain(refused)
     await field.fill(address)
-    await page.getByRole('button', { name: '保存' }).click()
-    await field.waitFor({ state: 'hidden' })
+    await field.press('Enter')
+    await tooltip.waitFor({ state: 'hidden' })
     expect((await inputs(page)).at(-1)).toContain(inserted)
+  })
+
+  it('the prompts read in Chinese and stay within the page at 360 px', async () => {
+    const page = await openEditor()
+    await area(page).click()
+    await page.keyboard.type('看这里')
+    await page.keyboard.press('Shift+Home')
+    await page.getByRole('button', { name: '链接', exact: true }).click()
+    const tooltip = page.locator('.ql-tooltip.ql-editing')
+    expect(await tooltip.evaluate((el) => getComputedStyle(el, '::before').content)).toBe('"请输入链接地址:"')
+    expect(await tooltip.locator('a.ql-action').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('"保存"')
+    const box = (await tooltip.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(360)
   })
 
   it('reads only: no typing, no toolbar', async () => {
@@ -196,7 +209,7 @@ describe('pictures', () => {
   it('without a cursor the picture goes at the end', async () => {
     const page = await openEditor({ value: '<p>文字</p>' })
     await choosePicture(page, { name: 'a.png', mimeType: 'image/png', buffer: PNG })
-    await expect.poll(async () => (await inputs(page)).at(-1)).toMatch(/^<p>文字<img src="[^"]+">/)
+    await expect.poll(async () => (await inputs(page)).at(-1)).toMatch(/^<p>文字<img src="[^"]+"><\/p>$/)
   })
 
   it.each([
@@ -219,14 +232,20 @@ describe('pictures', () => {
     expect(await html(page)).toBe('<p>原文</p>')
   })
 
-  it('refuses a file at the size limit and a file that is no picture, sending nothing', async () => {
+  it('refuses a file at the size limit, an SVG and a text renamed ".png", sending nothing', async () => {
     const page = await openEditor({ fileSize: 1 })
-    await choosePicture(page, { name: 'big.png', mimeType: 'image/png', buffer: Buffer.alloc(1024 * 1024) })
+    await choosePicture(page, { name: 'big.png', mimeType: 'image/png', buffer: pngOf(1024 * 1024) })
     await page.getByText('上传文件大小不能超过 1 MB!').waitFor()
-    await choosePicture(page, { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') })
-    await page.getByText('图片插入失败').waitFor()
+    for (const file of [
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>') },
+      { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('hello, not a picture') },
+    ]) {
+      await choosePicture(page, file)
+      await page.getByText('只能上传图片文件').last().waitFor()
+    }
+    expect(await page.getByText('只能上传图片文件').count()).toBe(2)
     expect(demo.requests('backendApi/file/upload')).toEqual([])
-    await choosePicture(page, { name: 'ok.png', mimeType: 'image/png', buffer: Buffer.alloc(1024 * 1024 - 1) })
+    await choosePicture(page, { name: 'ok.png', mimeType: 'image/png', buffer: pngOf(1024 * 1024 - 1) })
     await expect.poll(() => demo.requests('backendApi/file/upload').length).toBe(1)
   })
 })

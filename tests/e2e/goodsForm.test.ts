@@ -188,6 +188,20 @@ describe('goods form', () => {
     expect(bodies(demo, SAVE)[0].images).toEqual(['g4.svg', '/static/upload/2.png'])
   })
 
+  it('an SVG or a text renamed ".png" is refused as a goods picture and not sent', async () => {
+    const page = await openGoodsView(demo, '/goods/edit?id=4')
+    const input = page.locator('.el-upload input[type=file]')
+    for (const file of [
+      { name: 'a.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>') },
+      { name: 'b.png', mimeType: 'image/png', buffer: Buffer.from('hello, not a picture') },
+    ]) {
+      await input.setInputFiles(file)
+      await page.getByText('只能上传图片文件').last().waitFor()
+    }
+    await expect.poll(() => page.locator('.el-upload-list__item').count()).toBe(1)
+    expect(demo.requests('backendApi/file/upload')).toEqual([])
+  })
+
   it('a double tap on the base save creates one goods; the detail save checks the extend values first', async () => {
     const page = await openGoodsView(demo, '/goods/add')
     await field(page, '商品条码').locator('input').fill('T2026002')

@@ -1,4 +1,4 @@
-// A page with one editor, for the editor's browser tests: no screen shows one yet.
+// A page with one editor, for the editor's own browser tests.
 import { createApp, h, ref, shallowRef } from 'vue'
 import Editor from '@/widgets/editor/Editor.vue'
 

@@ -137,9 +137,9 @@ export function useGoodsForm(hooks: GoodsFormHooks) {
 
   /* ---------- pictures ---------- */
 
-  /** Pictures only, under the size limit; a refused file is never sent. */
-  function beforePictureUpload(file: File): boolean {
-    const refusal = pictureRefusal(file)
+  /** Raster pictures only, under the size limit; a refused file is never sent. */
+  async function beforePictureUpload(file: File): Promise<boolean> {
+    const refusal = await pictureRefusal(file)
     if (refusal) ElMessage.error(refusal)
     return !refusal
   }
@@ -198,7 +198,10 @@ export function useGoodsForm(hooks: GoodsFormHooks) {
       activeTab.value = 'extend'
       return null
     }
-    return detailBody(extendForm, baseForm.goodsId, detailForm.description)
+    // Cleaned here too: a description as stored goes back cleaned even when the editor
+    // has not yet taken it in (a save tapped as the tab opens).
+    const { cleanHtml } = await import('@/widgets/editor/cleanHtml')
+    return detailBody(extendForm, baseForm.goodsId, cleanHtml(detailForm.description))
   }
 
   const NEXT: Record<FormTab, FormTab | null> = { base: 'extend', extend: 'detail', detail: null }
