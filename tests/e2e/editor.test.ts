@@ -241,9 +241,12 @@ describe('pictures', () => {
       { name: 'a.png', mimeType: 'image/png', buffer: Buffer.from('hello, not a picture') },
     ]) {
       await choosePicture(page, file)
-      await page.getByText('只能上传图片文件').last().waitFor()
+      // One refusal each: the message of the file before has gone (a second one would break
+      // the single-match wait), so a slow machine cannot count one message for both.
+      const refusal = page.getByText('只能上传图片文件')
+      await refusal.waitFor()
+      await refusal.waitFor({ state: 'detached', timeout: 10000 })
     }
-    expect(await page.getByText('只能上传图片文件').count()).toBe(2)
     expect(demo.requests('backendApi/file/upload')).toEqual([])
     await choosePicture(page, { name: 'ok.png', mimeType: 'image/png', buffer: pngOf(1024 * 1024 - 1) })
     await expect.poll(() => demo.requests('backendApi/file/upload').length).toBe(1)
