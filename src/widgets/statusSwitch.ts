@@ -3,8 +3,8 @@ export interface StatusChange<V> {
   to: V
   /** Shows the new value (the card's status). */
   apply: (value: V) => void
-  /** Asks the clerk; resolves on "确定", rejects on "取消" or a closed box. */
-  confirm: () => Promise<unknown>
+  /** Asks the clerk; answers whether they confirmed. */
+  confirm: () => Promise<boolean>
   /** The entity's status call. */
   call: (value: V) => Promise<unknown>
 }
@@ -16,9 +16,7 @@ export interface StatusChange<V> {
  */
 export async function changeStatus<V>(change: StatusChange<V>): Promise<boolean> {
   change.apply(change.to)
-  try {
-    await change.confirm()
-  } catch {
+  if (!(await change.confirm())) {
     change.apply(change.from)
     return false
   }

@@ -11,7 +11,7 @@ import { AddQueue } from './logic/addQueue'
 import { quantityFields } from './logic/cartRecords'
 import { chooseSpecValue, priceForChoice, skuIdForChoice } from './logic/specChoice'
 import { memberIdForPath } from './logic/settlement'
-import { alert } from './cashierAlert'
+import { alertBox } from '@/util/feedback/modal'
 import type { Cart } from './useCart'
 import type { HangUpSlot } from './useHangUpSlot'
 
@@ -72,7 +72,7 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
       return
     }
     const outcome = await pager.search(async () => (await searchCashierGoods({ keyword })).data)
-    if (outcome === 'none') void alert('未查询到商品信息！')
+    if (outcome === 'none') void alertBox('未查询到商品信息！', '提示')
   }
 
   // Taps and scans that meet a busy screen (a page load, a cart save, a quantity change)
@@ -141,7 +141,7 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
     }
     const found = reply.data
     if (Array.isArray(found) && found.length === 1) await pickGoods(found[0])
-    else void alert('未查询到商品信息！')
+    else void alertBox('未查询到商品信息！', '提示')
   }
 
   /** Saves the goods being added as a cart row. */
@@ -150,7 +150,7 @@ export function useGoodsGrid({ busy, slot, cart, searchVisible, storeInfo, accou
     if (!goods.id || goodsNum.value <= 0) return
     const skuId = skuIdForChoice(goods.skuList, goodsSpecIds.value)
     if (goods.isSingleSpec === 'N' && skuId <= 0) {
-      void alert('请先确认商品规格！')
+      void alertBox('请先确认商品规格！', '提示')
       return
     }
     const userId = getUserId()

@@ -3,12 +3,11 @@ import { getUserId } from '@/net/authCookies'
 import { getOrderInfo, type OrderInfo } from '@/api/order'
 import { getCashierMemberById, payOrder, submitCartSettlement, type PayResult } from '@/api/cashier'
 import { isTransportFailure } from '@/net/responseRules'
-import { messageBox } from '@/util/feedback/feedback'
 import { hasPriceFault, PRICE_FAULT_TEXT } from './logic/cartRecords'
 import type { BusyFlag } from './logic/busyFlag'
 import type { CashierVariant } from './logic/menu'
 import { buildSettlementRequest, existingOrderOutcome, orderMemberId, saleOutcome, type SettlementChoice } from './logic/settlement'
-import { alert } from './cashierAlert'
+import { alertBox, confirmBox } from '@/util/feedback/modal'
 import type { Cart } from './useCart'
 import type { DialogFlags } from './dialogFlags'
 import type { HangUpSlot } from './useHangUpSlot'
@@ -52,7 +51,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
 
   async function doSettlement(): Promise<void> {
     if (!cartList.value.length) {
-      void alert('请先添加结算商品！')
+      void alertBox('请先添加结算商品！', '提示')
       return
     }
     const start = ++settlementStart
@@ -60,11 +59,11 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     const loaded = await getCartList()
     if (!loaded || start !== settlementStart) return
     if (!cartList.value.length) {
-      void alert('请先添加结算商品！')
+      void alertBox('请先添加结算商品！', '提示')
       return
     }
     if (cartList.value.some(hasPriceFault)) {
-      void alert(PRICE_FAULT_TEXT)
+      void alertBox(PRICE_FAULT_TEXT, '提示')
       return
     }
     endQuickCash()
@@ -128,7 +127,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     const outcome = saleOutcome(reply.data, choice.payType)
     if (outcome.kind === 'paid') showPayResult(outcome.result)
     else if (outcome.kind === 'scan') openScanPay(outcome.orderId, outcome.payAmount, outcome.payType)
-    else if (outcome.kind === 'alert') void alert(outcome.message, '')
+    else if (outcome.kind === 'alert') void alertBox(outcome.message, '')
   }
 
   /**
@@ -139,7 +138,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     lostSubmissionWarning.value = true
     void getCartList()
     try {
-      await alert(LOST_SUBMISSION_TEXT)
+      await alertBox(LOST_SUBMISSION_TEXT, '提示')
     } finally {
       lostSubmissionWarning.value = false
     }
@@ -172,7 +171,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
     openSettlementDialog.value = false
     const outcome = existingOrderOutcome(reply.data)
     if (outcome.kind === 'paid') showPayResult(outcome.result)
-    else void alert(outcome.message, '')
+    else void alertBox(outcome.message, '')
   }
 
   function openScanPay(id: number, amount: number, type: string): void {
@@ -184,11 +183,7 @@ export function useSale({ variant, busy, flags, cart, slot, quickCash, restartGr
 
   /** The scan-to-pay dialog was closed before an outcome: its order can still be collected. */
   async function offerRetake(id: number): Promise<void> {
-    try {
-      await messageBox('confirm', RETAKE_TEXT, '提示', { confirmButtonText: '重新收款', cancelButtonText: '取消', customClass: 'mobile-adaptive-dialog' })
-    } catch {
-      return
-    }
+    if (!(await confirmBox(RETAKE_TEXT, { title: '提示', confirmButtonText: '重新收款', type: '' }))) return
     await retakeOrder(id)
   }
 

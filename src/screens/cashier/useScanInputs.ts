@@ -7,7 +7,7 @@ import { showMessage } from '@/util/feedback/feedback'
 import type { MenuKey } from './logic/menu'
 import { dispatchScan, SETTLEMENT_OPEN_TEXT } from './logic/scanRouter'
 import { ScanInputs } from './logic/scanInputs'
-import { alert } from './cashierAlert'
+import { alertBox } from '@/util/feedback/modal'
 import type { DialogFlags } from './dialogFlags'
 import type { CashierPanel } from './panelHost'
 
@@ -47,7 +47,7 @@ export function useScanInputs({ store, activeMenu, flags, panelOf, goodsPanelTak
       {
         scanPay: (c) => scanPayCodeDialog.value?.submit(c),
         switchMember: (c) => switchMemberDialog.value?.handleScanResult(c),
-        settlementAlert: () => void alert(SETTLEMENT_OPEN_TEXT, ''),
+        settlementAlert: () => void alertBox(SETTLEMENT_OPEN_TEXT, ''),
         goodsForm: (c) => panelOf('good')?.handleGoodsFormCameraScanResult?.(c) ?? false,
         couponConfirm: (c) => panelOf('coupon')?.handleScanResult?.(c) ?? false,
         memberList: (c) => panelOf('member')?.handleScanResult?.(c) ?? false,

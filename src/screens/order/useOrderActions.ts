@@ -15,7 +15,8 @@ import {
 } from '@/api/order'
 import type { DeliveryOrderReply } from '@/api/sameCityDelivery'
 import type { OptionItem } from '@/api/types'
-import { messageBox, showMessage } from '@/util/feedback/feedback'
+import { showMessage } from '@/util/feedback/feedback'
+import { alertBox, confirmBox } from '@/util/feedback/modal'
 import { getName } from '@/util/format/screenUtils'
 import { savedDeliveryNumber } from './logic/deliveryRules'
 import { NO_ORDER_TEXT } from './useOrderPrint'
@@ -39,7 +40,7 @@ const emptyVerifyForm = (): VerifyForm => ({ orderId: '' as unknown as number, o
 const emptyExpressForm = (): ExpressForm => ({ orderId: '' as unknown as number, orderSn: '', expressCompany: '', expressNo: '' })
 const emptyRefundForm = (): RefundForm => ({ orderId: '' as unknown as number, orderSn: '', payType: '', payAmount: '' as unknown as number, refundAmount: '', remark: '' })
 
-const alertBusy = () => void messageBox('alert', BUSY_TEXT, '提示').catch(() => {})
+const alertBusy = () => void alertBox(BUSY_TEXT, '提示')
 
 /** The order card's actions: their dialogs' forms and flags, and the calls behind them. */
 export function useOrderActions(deps: OrderActionDeps) {
@@ -283,11 +284,7 @@ export function useOrderActions(deps: OrderActionDeps) {
 
   /* delete and pay */
   async function handleDelete(row: OrderInfo): Promise<void> {
-    try {
-      await messageBox('confirm', `是否确认删除订单号为"${row.orderSn}"的数据项？`, '', { confirmButtonText: '确定', cancelButtonText: '取消', type: 'warning', customClass: 'mobile-adaptive-dialog' })
-    } catch {
-      return
-    }
+    if (!(await confirmBox(`是否确认删除订单号为"${row.orderSn}"的数据项？`, { title: '' }))) return
     try {
       await deleteOrder(row.id)
     } catch {

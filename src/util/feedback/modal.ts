@@ -13,15 +13,35 @@ export interface ConfirmOptions {
   title?: string
   confirmButtonText?: string
   cancelButtonText?: string
-  type?: 'warning' | 'success' | 'info' | 'error'
+  /** The icon of the box; '' shows none. */
+  type?: 'warning' | 'success' | 'info' | 'error' | ''
 }
 
-/** The one confirmation box: resolves true for the confirm button, false for cancel or close. */
+/**
+ * The one confirmation box of every screen: titled "系统提示" with "确定" and "取消" and a
+ * warning icon unless told otherwise, and narrowed on a handheld by its style class.
+ * Resolves true for the confirm button, false for cancel, the close button or Esc; never rejects.
+ */
 export function confirmBox(text: string, options: ConfirmOptions = {}): Promise<boolean> {
   const { title = TITLE, ...rest } = options
   return messageBox('confirm', text, title, { ...boxOptions, ...rest }).then(
     () => true,
     () => false,
+  )
+}
+
+export interface AlertOptions {
+  confirmButtonText?: string
+  customClass?: string
+  type?: 'warning' | 'success' | 'info' | 'error'
+}
+
+/** The one alert box: one button; resolves once it is closed, however it was closed. */
+export function alertBox(text: string, title: string, options?: AlertOptions): Promise<void> {
+  const box = options ? messageBox('alert', text, title, options) : messageBox('alert', text, title)
+  return box.then(
+    () => undefined,
+    () => undefined,
   )
 }
 
@@ -31,10 +51,10 @@ export const modal = {
   msgError: (text: string) => showMessage({ message: text, type: 'error' }),
   msgSuccess: (text: string) => showMessage({ message: text, type: 'success' }),
   msgWarning: (text: string) => showMessage({ message: text, type: 'warning' }),
-  alert: (text: string) => messageBox('alert', text, TITLE),
-  alertError: (text: string) => messageBox('alert', text, TITLE, { type: 'error' }),
-  alertSuccess: (text: string) => messageBox('alert', text, TITLE, { type: 'success' }),
-  alertWarning: (text: string) => messageBox('alert', text, TITLE, { type: 'warning' }),
+  alert: (text: string) => alertBox(text, TITLE),
+  alertError: (text: string) => alertBox(text, TITLE, { type: 'error' }),
+  alertSuccess: (text: string) => alertBox(text, TITLE, { type: 'success' }),
+  alertWarning: (text: string) => alertBox(text, TITLE, { type: 'warning' }),
   notify: (text: string) => showNotification('info', { message: text }),
   notifyError: (text: string) => showNotification('error', { message: text }),
   notifySuccess: (text: string) => showNotification('success', { message: text }),

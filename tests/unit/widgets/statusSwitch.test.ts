@@ -13,7 +13,7 @@ describe('status switch', () => {
       from: 'N',
       to: 'A',
       apply,
-      confirm: () => (confirmed ? Promise.resolve('confirm') : Promise.reject('cancel')),
+      confirm: async () => confirmed,
       call,
     })
     expect(apply.mock.calls.map(([v]) => v)).toEqual(shown)
@@ -24,7 +24,7 @@ describe('status switch', () => {
 
   it('shows the new value before the clerk is asked', async () => {
     const order: string[] = []
-    await changeStatus({ from: 'A', to: 'N', apply: (v) => order.push('show ' + v), confirm: async () => order.push('ask'), call: async () => order.push('call') })
+    await changeStatus({ from: 'A', to: 'N', apply: (v) => order.push('show ' + v), confirm: async () => order.push('ask') > 0, call: async () => order.push('call') })
     expect(order).toEqual(['show N', 'ask', 'call'])
   })
 })

@@ -3,7 +3,7 @@ import type { CateInfo } from '@/api/goods'
 import { getGoodsCateDetail, listGoodsCate, saveGoodsCate, updateGoodsCateStatus, type GoodsCateForm, type GoodsCateQuery } from '@/api/goodsCate'
 import type { OptionItem, RecordStatus } from '@/api/types'
 import { PagedList, type PageReply } from '@/widgets/pagedList'
-import { modal } from '@/util/feedback/modal'
+import { confirmBox, modal } from '@/util/feedback/modal'
 import { enableAction } from '../logic/goodsCards'
 
 type CateFilters = Omit<GoodsCateQuery, 'page' | 'pageSize'>
@@ -56,8 +56,8 @@ export function useGoodsCateList(options: { accountStoreId: number | string; ini
   const statusChanged = (to: string) => modal.msgSuccess(enableAction(to) + '成功')
 
   async function handleDelete(row: CateInfo): Promise<void> {
+    if (!(await confirmBox('是否确认删除"' + row.name + '"？'))) return
     try {
-      await modal.confirm('是否确认删除"' + row.name + '"？')
       await updateGoodsCateStatus(row.id, 'D')
     } catch {
       return

@@ -2,7 +2,7 @@ import { reactive, ref } from 'vue'
 import { listGoods, updateGoodsStatus, type CateInfo, type GoodsInfo, type GoodsListQuery } from '@/api/goods'
 import type { OptionItem } from '@/api/types'
 import { PagedList, type PageReply } from '@/widgets/pagedList'
-import { modal } from '@/util/feedback/modal'
+import { confirmBox, modal } from '@/util/feedback/modal'
 import { isMerchantWide } from '../logic/ownership'
 import { shelfAction } from '../logic/goodsCards'
 
@@ -80,8 +80,8 @@ export function useGoodsList(accountStoreId: number | string) {
   }
 
   async function handleDelete(row: GoodsInfo): Promise<void> {
+    if (!(await confirmBox('是否确认删除商品"' + row.name + '"？'))) return
     try {
-      await modal.confirm('是否确认删除商品"' + row.name + '"？')
       await updateGoodsStatus(row.id, 'D')
     } catch {
       return

@@ -35,8 +35,8 @@ export interface DeliveryFlowCalls {
   calculateFee(body: DeliveryFeeRequest, serviceToken: string | undefined): Promise<DeliveryFeeData | null>
   submitOrder(body: DeliveryOrderRequest, serviceToken: string | undefined): Promise<DeliveryOrderReply | null>
   notify(type: 'warning' | 'error', text: string): void
-  /** Resolves when the clerk confirms, rejects when not. */
-  confirm(text: string): Promise<unknown>
+  /** Answers whether the clerk confirmed. */
+  confirm(text: string): Promise<boolean>
 }
 
 export const emptyDeliveryForm = (): DeliveryForm => ({
@@ -205,11 +205,7 @@ export class DeliveryOrderFlow {
       this.calls.notify('warning', '请完善信息、获取经纬度并成功计算费用后再下单')
       return null
     }
-    try {
-      await this.calls.confirm('确认要提交同城派送订单吗？')
-    } catch {
-      return null
-    }
+    if (!(await this.calls.confirm('确认要提交同城派送订单吗？'))) return null
     if (!this.canSubmitOrder) return null
     const start = this.start!
     const order = this.order!
