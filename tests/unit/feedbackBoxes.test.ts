@@ -69,10 +69,10 @@ describe('alert box', () => {
   it.each([
     ['its button', (box: HTMLElement) => box.querySelector<HTMLElement>('.el-message-box__btns button')!.click()],
     ['the close button', answers.close],
-  ])('resolves when closed by %s', async (_, answer) => {
+  ])('names its one button "确定" and resolves when closed by %s', async (_, answer) => {
     const { box, result } = await settle(alertBox('请选择支付方式！', '提示'), answer)
     expect(result).toBeUndefined()
     expect(box.querySelector('.el-message-box__title')?.textContent).toBe('提示')
-    expect(box.querySelectorAll('.el-message-box__btns button')).toHaveLength(1)
+    expect([...box.querySelectorAll('.el-message-box__btns button')].map((b) => b.textContent?.trim())).toEqual(['确定'])
   })
 })

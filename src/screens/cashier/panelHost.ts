@@ -22,8 +22,10 @@ export interface CashierPanel {
  * by the entry, so it is created when its entry is chosen and destroyed when another is.
  */
 export function usePanelHost(activeMenu: Ref<MenuKey>, table: Partial<Record<PanelKey, PanelLoader>> = panelTable) {
-  // One async wrapper per panel, made on first use: the chunk is fetched once.
+  // One async wrapper per panel, made on first use: the chunk is fetched once. A panel
+  // loaded ahead is used as it is, with no wait for the wrapper's own turn.
   const components = new Map<PanelKey, Component>()
+  const loaded = new Map<PanelKey, Component>()
   const activePanel = shallowRef<CashierPanel | null>(null)
 
   const panelComponent = computed<Component | null>(() => {
@@ -31,13 +33,28 @@ export function usePanelHost(activeMenu: Ref<MenuKey>, table: Partial<Record<Pan
     const key = panelOfEntry[activeMenu.value]
     const load = table[key]
     if (!load) return null
-    let component = components.get(key)
+    let component = loaded.get(key) ?? components.get(key)
     if (!component) {
       component = defineAsyncComponent(load as () => Promise<Component>)
       components.set(key, component)
     }
     return component
   })
+
+  /**
+   * Loads every panel's chunk (with the kit parts it needs), one at a time while the page
+   * is idle, after the steps given first. Answers a stop.
+   */
+  function preloadPanels(first: Array<() => Promise<unknown>> = []): () => void {
+    const keys = (Object.keys(table) as PanelKey[]).filter((key) => !loaded.has(key))
+    return whenIdleInTurn([
+      ...first,
+      ...keys.map((key) => async () => {
+        const module = await table[key]!()
+        loaded.set(key, 'default' in module ? (module.default as Component) : module)
+      }),
+    ])
+  }
 
   /** The panel of `entry` when it is the one on screen. */
   function panelOf(entry: MenuKey): CashierPanel | null {
@@ -51,7 +68,38 @@ export function usePanelHost(activeMenu: Ref<MenuKey>, table: Partial<Record<Pan
       activePanel.value = (panel as CashierPanel | null) ?? null
     },
     panelOf,
+    preloadPanels,
     /** The goods panel on screen offers its goods form's barcode field. */
     goodsPanelTakesCodes: () => typeof panelOf('good')?.handleGoodsFormCameraScanResult === 'function',
+  }
+}
+
+/**
+ * Runs the steps one after another, each when the page is next idle (a timer where the
+ * browser has no idle callback). A failed step is left for its first real use. Answers a stop.
+ */
+export function whenIdleInTurn(steps: Array<() => Promise<unknown>>): () => void {
+  let stopped = false
+  let pending: (() => void) | null = null
+  const idle = (run: () => void) => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(run)
+      pending = () => cancelIdleCallback(id)
+    } else {
+      const id = setTimeout(run, 50)
+      pending = () => clearTimeout(id)
+    }
+  }
+  const next = (i: number) => {
+    if (stopped || i >= steps.length) return
+    idle(() => {
+      pending = null
+      steps[i]().catch(() => undefined).finally(() => next(i + 1))
+    })
+  }
+  next(0)
+  return () => {
+    stopped = true
+    pending?.()
   }
 }

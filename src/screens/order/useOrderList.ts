@@ -102,12 +102,14 @@ export function useOrderList(actionsBusy: () => boolean) {
   const listener = new StreamEventListener('new-order', { prefix: '[OrderList]', what: 'new orders' }, handleNewOrder)
   listener.listen(eventStreamsOf(store))
 
-  const isLandscape = ref(true)
+  // Read before the first render: measured after mounting, it built the filter form twice.
+  const isLandscape = ref(window.innerWidth > window.innerHeight)
   const measure = () => (isLandscape.value = window.innerWidth > window.innerHeight)
+  // The first page leaves beside the first render.
+  void reload()
   onMounted(() => {
     measure()
     window.addEventListener('resize', measure)
-    void reload()
   })
   onBeforeUnmount(() => {
     window.removeEventListener('resize', measure)

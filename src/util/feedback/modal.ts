@@ -37,8 +37,9 @@ export interface AlertOptions {
 }
 
 /** The one alert box: one button; resolves once it is closed, however it was closed. */
-export function alertBox(text: string, title: string, options?: AlertOptions): Promise<void> {
-  const box = options ? messageBox('alert', text, title, options) : messageBox('alert', text, title)
+export function alertBox(text: string, title: string, options: AlertOptions = {}): Promise<void> {
+  // A box opened from a plain module stands outside the app's Chinese locale: its button is named here.
+  const box = messageBox('alert', text, title, { confirmButtonText: '确定', ...options })
   return box.then(
     () => undefined,
     () => undefined,

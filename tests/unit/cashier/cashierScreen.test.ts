@@ -38,6 +38,9 @@ vi.mock('@/screens/cashier/components/SwitchMemberDialog.vue', () => ({ __esModu
 vi.mock('@/screens/cashier/components/SpecDialog.vue', () => ({ __esModule: true, default: standIn('SpecDialog', ['show', 'goodsInfo', 'goodsSpecIds', 'goodsNum'], ['select', 'add', 'close']) }))
 vi.mock('@/screens/cashier/components/PayResultDialog.vue', () => ({ __esModule: true, default: standIn('PayResultDialog', ['showDialog', 'payResult'], ['showOrderPrint', 'closeDialog']) }))
 vi.mock('@/screens/order/components/OrderPrintDialog.vue', () => ({ __esModule: true, default: standIn('OrderPrintDialog', ['showDialog', 'storeInfo', 'orderInfo'], ['closeDialog']) }))
+// The drop-down and the panels (loaded ahead while the screen is idle) are not under test here.
+vi.mock('@/screens/cashier/panelTable', () => ({ panelOfEntry: {}, panelTable: {} }))
+vi.mock('@/screens/cashier/components/HeaderMenu.vue', () => ({ __esModule: true, default: standIn('HeaderMenu', ['items', 'active'], ['command']) }))
 vi.mock('@/util/feedback/feedback', () => ({ messageBox: vi.fn(async () => {}), showMessage: vi.fn(), showNotification: vi.fn(), openLoading: () => ({ close() {} }) }))
 
 import CashierScreen from '@/screens/cashier/CashierScreen.vue'

@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- a stand-in screen and its panels */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue'
+import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { MenuKey } from '@/screens/cashier/logic/menu'
 import { usePanelHost } from '@/screens/cashier/panelHost'
@@ -58,5 +58,61 @@ describe('cashier panel host', () => {
     await flushPromises()
     expect(wrapper.text()).toBe('即将开放')
     expect(host.panelOf('member')).toBeNull()
+  })
+
+  it('loads the panels ahead one idle period at a time, and a panel loaded ahead shows at the first render after the tap', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => {})
+    try {
+      const loads = { coupon: vi.fn(async () => panel('ConfirmIndex', {})), good: vi.fn(async () => panel('GoodsIndex', {})) }
+      const active = ref<MenuKey>('cashier')
+      let host!: ReturnType<typeof usePanelHost>
+      const Screen = defineComponent({
+        setup() {
+          host = usePanelHost(active, { ConfirmIndex: loads.coupon, GoodsIndex: loads.good })
+          return () => (host.panelComponent.value ? h(host.panelComponent.value, { key: active.value }) : h('p', '收银'))
+        },
+      })
+      const wrapper = mount(Screen)
+      const first = vi.fn(async () => {})
+      const stop = host.preloadPanels([first])
+      expect(first).not.toHaveBeenCalled()
+
+      // One step per idle period, in turn: the step given first, then the panels.
+      for (const expected of [[1, 0, 0], [1, 1, 0], [1, 1, 1]]) {
+        idle.shift()!()
+        await flushPromises()
+        expect([first, loads.coupon, loads.good].map((f) => f.mock.calls.length)).toEqual(expected)
+      }
+      expect(idle).toHaveLength(0)
+
+      active.value = 'coupon'
+      await nextTick()
+      expect(wrapper.text()).toBe('ConfirmIndex')
+      expect(loads.coupon).toHaveBeenCalledTimes(1)
+      stop()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('stops loading ahead when stopped, and a step that fails leaves the panel to its first use', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    vi.stubGlobal('cancelIdleCallback', () => idle.splice(0))
+    try {
+      const loads = { coupon: vi.fn(async () => Promise.reject(new Error('offline'))), good: vi.fn(async () => panel('GoodsIndex', {})) }
+      const host = usePanelHost(ref<MenuKey>('cashier'), { ConfirmIndex: loads.coupon, GoodsIndex: loads.good })
+      const stop = host.preloadPanels()
+      idle.shift()!()
+      await flushPromises()
+      expect(loads.coupon).toHaveBeenCalledTimes(1)
+      stop()
+      expect(idle).toHaveLength(0)
+      expect(loads.good).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

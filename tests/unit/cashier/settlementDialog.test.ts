@@ -55,7 +55,7 @@ describe('settlement dialog', () => {
     await open({ totalPrice: 30 })
     button(/确定收款/).click()
     await flushPromises()
-    expect(messageBox).toHaveBeenCalledWith('alert', '请选择支付方式！', '提示')
+    expect(messageBox).toHaveBeenCalledWith('alert', '请选择支付方式！', '提示', { confirmButtonText: '确定' })
     expect(wrapper.emitted('submit')).toBeUndefined()
   })
 
