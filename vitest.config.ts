@@ -28,9 +28,6 @@ export default defineConfig({
           hookTimeout: 60000,
           // A browser under load answers late: polls wait for what a clerk would wait for.
           expect: { poll: { timeout: 10000, interval: 50 } },
-          // One more try for a browser test that lost a race with a loaded machine;
-          // a real fault fails both tries.
-          retry: 1,
           pool: 'forks',
         },
       },

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto'
 import type { Area } from '../core/area'
+import type { Db } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { seededRandom } from '../core/random'
 
@@ -252,6 +253,11 @@ export const accountsArea: Area = {
 }
 
 /** The account behind a signed-in call. */
-export function accountOf(db: import('../core/db').Db, accountId: number): Account {
+export function accountOf(db: Db, accountId: number): Account {
   return db.accounts.find((a) => a.id === accountId)!
+}
+
+/** The stores as list replies offer them for a filter. */
+export function storeOptions(db: Db) {
+  return db.stores.map((s) => ({ id: s.id, name: s.name, status: s.status }))
 }

@@ -1,9 +1,9 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
-import { accountOf, type Account } from './accounts'
-import { namePicture, storeOptions } from './goods'
-import { dayText, dayTime, timeText } from './orders'
+import { dayText, dayTime, timeText } from '../core/format'
+import { namePicture } from '../core/picture'
+import { accountOf, storeOptions, type Account } from './accounts'
 
 // Booking categories, bookable items and the customers' bookings.
 

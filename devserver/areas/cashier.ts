@@ -1,10 +1,12 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok } from '../core/envelope'
+import { cents, timeText } from '../core/format'
+import { GOODS_IMAGE_PATH } from '../core/picture'
 import { accountOf } from './accounts'
-import { findGoods, GOODS_IMAGE_PATH, goodsPicture, goodsRecord, sellableGoods, skuLineSpecs, skuRecord, storeIdOf, type DemoGoods } from './goods'
+import { findGoods, goodsPicture, goodsRecord, sellableGoods, skuLineSpecs, skuRecord, storeIdOf, type DemoGoods } from './goods'
 import { findMember, memberByKeyword, memberRecord, usableCoupons } from './members'
-import { addOrder, cents, markOrderPaid, orderRecord, timeText, type DemoOrderGoods } from './orders'
+import { addOrder, markOrderPaid, orderRecord, type DemoOrderGoods } from './orders'
 
 /**
  * One cart row. A member's unparked cart is per store and member; a guest's unparked cart

@@ -1,9 +1,9 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
+import { cents, daySpan, timeText } from '../core/format'
 import { accountOf } from './accounts'
 import { findMember, memberSummary } from './members'
-import { cents, daySpan, timeText } from './orders'
 
 /** A member's coupon that the counter verifies by its code. */
 export interface DemoConfirmCoupon {

@@ -1,6 +1,6 @@
 import type { Area } from '../core/area'
 import type { Context } from '../core/router'
-import { cents, timeText } from './orders'
+import { cents, timeText } from '../core/format'
 
 // A stand-in for the same-city delivery service: a separate service with its own
 // envelope ({ code: 1 success, msg, data }) and a credential per store ("Service-Token").

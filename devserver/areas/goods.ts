@@ -1,8 +1,10 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
-import { accountOf, type Account } from './accounts'
-import { registerGoodsCates } from './goodsCates'
+import { forbidden, mayChange } from '../core/access'
+import { GOODS_IMAGE_PATH, namePicture } from '../core/picture'
+import { accountOf, storeOptions } from './accounts'
+import { cateRecord, type DemoCate } from './goodsCates'
 
 export interface DemoSpecValue {
   id: number
@@ -56,28 +58,13 @@ export interface DemoGoods {
   createTime: string
 }
 
-export interface DemoCate {
-  id: number
-  storeId: number
-  name: string
-  logo: string
-  sort: number
-  status: 'A' | 'N' | 'D'
-  description: string
-  createTime: string
-}
-
 declare module '../core/db' {
   interface Db {
     goods: DemoGoods[]
-    goodsCates: DemoCate[]
     /** Next ids of goods, specs, spec values and SKUs. */
     goodsSeq: { goods: number; spec: number; value: number; sku: number }
   }
 }
-
-/** Goods and category pictures are served by the demo itself: the cashier puts this in front of a `logo`. */
-export const GOODS_IMAGE_PATH = '/static/goods/'
 
 export const goodsTypeList = [
   { key: 'goods', name: '实物商品' },
@@ -100,22 +87,6 @@ interface SeedGoods {
   specs?: Array<[string, string[]]>
   skuPrice?: (indexes: number[]) => number
 }
-
-const CATES: Array<[number, number, string, ('A' | 'N')?]> = [
-  // id, store, name, status
-  [1, 1, '咖啡饮品'],
-  [2, 1, '面包烘焙'],
-  [3, 0, '水果生鲜'],
-  [4, 1, '休闲零食'],
-  [5, 2, '滨江特供'],
-  [6, 1, '季节限定', 'N'],
-  [7, 0, '日用百货'],
-  [8, 0, '冷冻食品'],
-  [9, 1, '酒水饮料'],
-  [10, 2, '滨江轻食'],
-  [11, 0, '粮油调味'],
-  [12, 2, '文具办公'],
-]
 
 const SEED_GOODS: SeedGoods[] = [
   { name: '美式咖啡', cate: 1, price: 15, specs: [['杯型', ['中杯', '大杯']], ['温度', ['热', '冰']]], skuPrice: ([size, temp]) => 15 + size * 3 + temp * 1 },
@@ -156,16 +127,6 @@ function combinations<T>(groups: T[][]): T[][] {
 }
 
 function seedGoods(db: Db): void {
-  db.goodsCates = CATES.map(([id, storeId, name, status], i) => ({
-    id,
-    storeId,
-    name,
-    logo: `c${id}.svg`,
-    sort: i,
-    status: status ?? 'A',
-    description: '',
-    createTime: `2026-01-${String(1 + i).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}:00`,
-  }))
   db.goodsSeq = { goods: 1, spec: 1, value: 1, sku: 1 }
   const seq = db.goodsSeq
   db.goods = SEED_GOODS.map((g, i) => {
@@ -287,50 +248,14 @@ export function goodsRecord(db: Db, g: DemoGoods) {
   return { ...rest, cateInfo: cate ? cateRecord(db, cate) : null }
 }
 
-export function cateRecord(db: Db, c: DemoCate) {
-  return { ...c, storeName: c.storeId ? (db.stores.find((s) => s.id === c.storeId)?.name ?? '') : '' }
-}
-
 export function goodsPicture(logo: string): string {
   return logo ? GOODS_IMAGE_PATH + logo : ''
-}
-
-export function storeOptions(db: Db) {
-  return db.stores.map((s) => ({ id: s.id, name: s.name, status: s.status }))
 }
 
 /** The categories an account sees: its store's and the public ones; all for a merchant-wide account. */
 function visibleCates(db: Db, accountStoreId: number): DemoCate[] {
   return db.goodsCates.filter((c) => c.status !== 'D' && (!accountStoreId || c.storeId === accountStoreId || c.storeId === 0))
 }
-
-const PALETTE = ['#f97316', '#0ea5e9', '#22c55e', '#a855f7', '#ef4444', '#14b8a6', '#eab308', '#6366f1', '#ec4899', '#84cc16']
-
-export function escapeXml(text: string): string {
-  return text.replace(/[<>&'"]/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[ch]!)
-}
-
-/** A simple picture of our own: a coloured card with the first characters of the name. */
-export function namePicture(name: string, seed: number, size = 200): string {
-  const colour = PALETTE[Math.abs(seed) % PALETTE.length]
-  const label = escapeXml([...name].slice(0, 2).join(''))
-  const r = size / 2
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
-    `<rect width="${size}" height="${size}" rx="${size * 0.12}" fill="${colour}"/>` +
-    `<circle cx="${size * 0.82}" cy="${size * 0.18}" r="${size * 0.32}" fill="#ffffff" fill-opacity="0.16"/>` +
-    `<circle cx="${size * 0.12}" cy="${size * 0.92}" r="${size * 0.26}" fill="#ffffff" fill-opacity="0.12"/>` +
-    `<text x="${r}" y="${r}" dy="0.35em" text-anchor="middle" font-family="sans-serif" font-size="${size * 0.3}" font-weight="bold" fill="#ffffff">${label}</text>` +
-    `</svg>`
-  )
-}
-
-/** A store account changes only its own store's records; a merchant-wide account (store 0) changes all. */
-export function mayChange(account: Account, recordStoreId: number): boolean {
-  return !account.storeId || account.storeId === recordStoreId
-}
-
-export const forbidden = () => fail('当前操作没有权限', 403)
 
 /** An empty store in a body means public (0). */
 function storeIdIn(body: Record<string, unknown>): number | undefined {
@@ -433,7 +358,6 @@ export const goodsArea: Area = {
   seed: seedGoods,
   register(routers, state) {
     const { api, root } = routers
-    registerGoodsCates(routers, state)
     // Pictures are addressed in several ways ("imagePath" + "/" + name, or the prefix
     // followed directly by a name that may start with "/"): any run of slashes serves.
     root.get('static/goods/*', (ctx) => {

@@ -1,11 +1,62 @@
-import type { AreaRouters } from '../core/area'
-import type { DemoState } from '../core/db'
+import type { Area } from '../core/area'
+import type { Db } from '../core/db'
+import { forbidden, mayChange } from '../core/access'
 import { fail, ok, paginate } from '../core/envelope'
-import { accountOf } from './accounts'
-import { cateRecord, forbidden, GOODS_IMAGE_PATH, mayChange, storeOptions, type DemoCate } from './goods'
+import { GOODS_IMAGE_PATH } from '../core/picture'
+import { accountOf, storeOptions } from './accounts'
 
-/** The goods categories: list, detail, save and status; part of the goods area, which seeds them. */
-export function registerGoodsCates({ api }: AreaRouters, state: DemoState): void {
+export interface DemoCate {
+  id: number
+  storeId: number
+  name: string
+  logo: string
+  sort: number
+  status: 'A' | 'N' | 'D'
+  description: string
+  createTime: string
+}
+
+declare module '../core/db' {
+  interface Db {
+    goodsCates: DemoCate[]
+  }
+}
+
+const CATES: Array<[number, number, string, ('A' | 'N')?]> = [
+  // id, store, name, status
+  [1, 1, '咖啡饮品'],
+  [2, 1, '面包烘焙'],
+  [3, 0, '水果生鲜'],
+  [4, 1, '休闲零食'],
+  [5, 2, '滨江特供'],
+  [6, 1, '季节限定', 'N'],
+  [7, 0, '日用百货'],
+  [8, 0, '冷冻食品'],
+  [9, 1, '酒水饮料'],
+  [10, 2, '滨江轻食'],
+  [11, 0, '粮油调味'],
+  [12, 2, '文具办公'],
+]
+
+function seed(db: Db): void {
+  db.goodsCates = CATES.map(([id, storeId, name, status], i) => ({
+    id,
+    storeId,
+    name,
+    logo: `c${id}.svg`,
+    sort: i,
+    status: status ?? 'A',
+    description: '',
+    createTime: `2026-01-${String(1 + i).padStart(2, '0')} 09:${String(10 + i).padStart(2, '0')}:00`,
+  }))
+}
+
+export function cateRecord(db: Db, c: DemoCate) {
+  return { ...c, storeName: c.storeId ? (db.stores.find((s) => s.id === c.storeId)?.name ?? '') : '' }
+}
+
+/** The goods categories: their seed, list, detail, save and status. */
+const register: Area['register'] = ({ api }, state) => {
   const live = (id: unknown) => state.db.goodsCates.find((c) => c.id === Number(id) && c.status !== 'D')
 
   api.get('backendApi/goods/cate/list', (ctx) => {
@@ -76,3 +127,5 @@ export function registerGoodsCates({ api }: AreaRouters, state: DemoState): void
     return ok(null)
   })
 }
+
+export const goodsCatesArea: Area = { name: 'goodsCates', seed, register }

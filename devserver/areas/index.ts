@@ -1,6 +1,7 @@
 import type { Area } from '../core/area'
 import { accountsArea } from './accounts'
 import { updatesArea } from './updates'
+import { goodsCatesArea } from './goodsCates'
 import { goodsArea } from './goods'
 import { membersArea } from './members'
 import { ordersArea } from './orders'
@@ -21,6 +22,7 @@ import { couponsArea } from './coupons'
 export const areas: Area[] = [
   accountsArea,
   updatesArea,
+  goodsCatesArea,
   goodsArea,
   membersArea,
   ordersArea,

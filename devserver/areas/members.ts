@@ -1,9 +1,9 @@
 import type { Area } from '../core/area'
 import type { Db } from '../core/db'
 import { fail, ok, paginate } from '../core/envelope'
+import { cents, daySpan, timeText } from '../core/format'
+import { namePicture } from '../core/picture'
 import { accountOf } from './accounts'
-import { namePicture } from './goods'
-import { cents, daySpan, timeText } from './orders'
 
 export interface DemoMember {
   id: number

@@ -300,8 +300,13 @@ describe('booking categories', () => {
   it('on the PDA 25 categories load pages 1 to 3 and stop at the fourth ask', async () => {
     const page = await openCategories()
     await page.locator('.cate-card').first().waitFor()
-    for (let i = 0; i < 4; i++) await scrollToEnd(page, '.cate-cards')
-    await page.getByText('没有更多了').waitFor()
+    // A scroll while a page is on its way asks nothing: scroll again until the end shows.
+    await expect
+      .poll(async () => {
+        await scrollToEnd(page, '.cate-cards')
+        return page.getByText('没有更多了').isVisible()
+      })
+      .toBe(true)
     expect(await page.locator('.cate-card').count()).toBe(25)
     expect(pagesAsked(CATES)).toEqual([1, 2, 3, 4])
     // A category without a picture.

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { addGoods, attachMember, badge, bodies, cookie, footerTotal, openCart, openCashier, queries, served } from './support/cashier'
+import { callsSettled, watchCalls } from './support/scanPay'
 
 const demo = new Demo()
 beforeAll(() => demo.start())
@@ -11,13 +12,15 @@ beforeEach(() => demo.reset())
 const pagesAsked = () => queries(demo, /^backendApi\/cashier\/init\//).map((q) => [Number(q.cateId), Number(q.page)])
 const tileNames = (page: Page) => page.locator('.tile-name').allInnerTexts()
 
-/** Scrolls the grid to its end until the loader shows its end text. */
+/** Scrolls the grid to its end, a page at a time, until the loader shows its end text. */
 async function scrollToEnd(page: Page): Promise<void> {
-  for (let i = 0; i < 20 && !(await page.getByText('到底了！').isVisible()); i++) {
+  const end = page.getByText('到底了！')
+  for (let i = 0; i < 20 && !(await end.isVisible()); i++) {
+    const shown = await page.locator('.tile').count()
     await page.locator('.goods-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(150)
+    await expect.poll(async () => (await end.isVisible()) || (await page.locator('.tile').count()) > shown).toBe(true)
   }
-  await page.getByText('到底了！').waitFor()
+  await end.waitFor()
 }
 
 describe('goods grid and search', () => {
@@ -37,12 +40,14 @@ describe('goods grid and search', () => {
 
   it('drops a page that comes after the clerk has chosen another category', async () => {
     const page = await openCashier(demo, { viewport: { width: 1280, height: 400 } })
+    watchCalls(page)
     demo.fault({ path: 'backendApi/cashier/init/0', delay: 700, times: 1 })
     await page.locator('.goods-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => pagesAsked().length).toBe(2)
     await page.getByRole('button', { name: '水果生鲜' }).click()
     await page.getByText('到底了！').waitFor()
-    await page.waitForTimeout(900)
+    // The late page has come back and the grid has had its turn with it.
+    await callsSettled(page)
     expect(await tileNames(page)).toEqual(['红富士苹果', '香蕉', '车厘子', '哈密瓜', '草莓盒装'])
     expect(pagesAsked()).toEqual([
       [0, 1],

@@ -56,7 +56,8 @@ describe('coupon lookup', () => {
       },
     ],
   ])('a code from %s lands in the field and is looked up', async (_input, scannerBroadcast, scan) => {
-    const page = await openCoupons({ standIn: { scannerBroadcast } })
+    // The clock stands still while the wedge types (see wedgeScan).
+    const page = await openCoupons({ standIn: { scannerBroadcast }, clock: true })
     await scan(page)
     await dialog(page).waitFor()
     expect(await codeField(page).inputValue()).toBe(T_COUNT)

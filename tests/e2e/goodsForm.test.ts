@@ -54,7 +54,9 @@ describe('goods form', () => {
     const detail = bodies(demo, SAVE)[2]
     expect(detail).toMatchObject({ goodsId: String(id), skuData: null, description: '', price: 6.5, stock: 25 })
     expect('specData' in detail).toBe(false)
-    // Each save reloaded the goods from the server, the last one excepted: the view closes.
+    // Each save reloaded the goods from the server, the last one excepted: the view closes
+    // (and the test ends only once it has, not while the page is on its way out).
+    await page.waitForURL((url) => !url.href.includes('/goods/add'))
     expect(demo.requests('backendApi/goods/goods/info/' + id)).toHaveLength(2)
     expect(db().goods.find((g) => g.id === id)).toMatchObject({ price: 6.5, stock: 25, cateId: 1, images: ['/defaultP.jpg'] })
   })

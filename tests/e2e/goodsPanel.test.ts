@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { bodies, queries, served } from './support/cashier'
-import { broadcastScan, cameraResult, wedgeScan } from './support/scanPay'
+import { broadcastScan, callsSettled, cameraResult, watchCalls, wedgeScan } from './support/scanPay'
 import { choose, confirmBox, confirmButton, field, goodsCard, openGoodsPanel } from './support/goods'
 
 const demo = new Demo()
@@ -155,9 +155,12 @@ describe('scans on the goods panel', () => {
   const withScanner = { standIn: { scannerBroadcast: true } }
 
   it('camera and broadcast scans fill "商品条码" of the open form; without a form a scan changes nothing', async () => {
-    const page = await openGoodsPanel(demo, withScanner)
+    const page = await openGoodsPanel(demo, { ...withScanner, clock: true })
+    watchCalls(page)
     await expect.poll(() => broadcastScan(page, '6901234567892')).toBe(true)
-    await page.waitForTimeout(300)
+    // Whatever the scan would start has had its time and its calls are back.
+    await page.clock.runFor(300)
+    await callsSettled(page)
     expect(demo.requests('backendApi/cashier/searchGoods')).toHaveLength(0)
     expect(demo.requests(LIST)).toHaveLength(1)
 
@@ -172,7 +175,8 @@ describe('scans on the goods panel', () => {
   })
 
   it('a wedge scan into the filter\'s "商品条码" still searches by it', async () => {
-    const page = await openGoodsPanel(demo)
+    // The clock stands still while the wedge types (see wedgeScan).
+    const page = await openGoodsPanel(demo, { clock: true })
     await page.getByRole('button', { name: '展开筛选' }).click()
     await page.getByPlaceholder('请输入商品条码').click()
     await wedgeScan(page, '6901234567893')

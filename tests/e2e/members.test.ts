@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { Demo } from './support/demo'
 import { bodies, openCashier, queries } from './support/cashier'
 import { broadcastScan } from './support/scanPay'
-import { timeText } from '../../devserver/areas/orders'
+import { timeText } from '../../devserver/core/format'
 
 const demo = new Demo()
 beforeAll(() => demo.start())

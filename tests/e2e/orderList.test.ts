@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { Demo } from './support/demo'
-import { timeText } from '../../devserver/areas/orders'
+import { timeText } from '../../devserver/core/format'
 import { served } from './support/cashier'
 import { callsSettled, watchCalls } from './support/scanPay'
 import { control, orderStreamsOpen, printerWrites, storedPrintSettings } from './support/standIn'

@@ -176,6 +176,8 @@ const scenarios: Scenario[] = [
     async run({ page, orderId }) {
       await wedgeScan(page, WECHAT_CODE)
       await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(1)
+      // The first code's acceptance is in before the second code goes out.
+      await callsSettled(page)
       demo.fault({ path: 'clientApi/pay/doPay', code: 201, message: '付款码已过期', delay: 1500, times: 1 })
       await wedgeScan(page, WECHAT_CODE)
       await expect.poll(() => demo.requests('clientApi/pay/doPay').length).toBe(2)

@@ -47,7 +47,8 @@ function exclusivePrinterLink() {
   let busy = 0
   const written: Uint8Array[] = []
   const result = { written, cut: 0 }
-  const wait = (ms: number) => new Promise((resume) => setTimeout(resume, ms))
+  // The time a call takes, on the fake timers every test here runs under.
+  const takes = (ms: number) => new Promise((resume) => setTimeout(resume, ms))
   let tornDown = 0
   const link = {
     isEnabled: vi.fn(async () => true),
@@ -64,7 +65,7 @@ function exclusivePrinterLink() {
       }
       busy += 1
       try {
-        await wait(100)
+        await takes(100)
         if (tornDown !== generation) throw new Error('torn down by a second connect')
         if (!online) throw new Error('unreachable')
         connected = true
@@ -77,7 +78,7 @@ function exclusivePrinterLink() {
       const generation = tornDown
       busy += 1
       try {
-        await wait(10)
+        await takes(10)
         if (tornDown !== generation || !connected) {
           result.cut += 1
           throw new Error('write cut off')

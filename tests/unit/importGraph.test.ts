@@ -24,14 +24,14 @@ const LAYERS: string[][] = [
 // loop is of types only, which the build erases.
 const ALLOWED_LOOPS = [['state/types.ts', 'state/modules/']]
 
-const src = resolve(__dirname, '../../src')
-const layerOf = (file: string) => LAYERS.findIndex((names) => names.includes(file.split('/')[0]))
+// The demo back-end: the areas build on the shared core, and main starts them.
+const DEVSERVER_LAYERS: string[][] = [['core'], ['areas'], ['main.ts']]
 
-function sourceFiles(dir: string): string[] {
+function sourceFiles(root: string, dir = root): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name)
-    if (statSync(path).isDirectory()) return sourceFiles(path)
-    return /\.(ts|vue)$/.test(name) ? [relative(src, path)] : []
+    if (statSync(path).isDirectory()) return sourceFiles(root, path)
+    return /\.(ts|vue)$/.test(name) ? [relative(root, path)] : []
   })
 }
 
@@ -39,22 +39,24 @@ function sourceFiles(dir: string): string[] {
 // time (routes to screens, the print step to the ticket code) and is not followed.
 const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?:type\s+)?(?:[^'"]*?\s+from\s+)?['"]([^'"]+)['"]/gm
 
-function importsOf(file: string): string[] {
-  let text = readFileSync(join(src, file), 'utf8')
-  if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
-  return [...text.matchAll(IMPORT)].flatMap(([, spec]) => {
-    const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(join(src, file)), spec) : null
-    if (base === null) return []
-    const found = [base, base + '.ts', base + '.vue', join(base, 'index.ts')].find((path) => existsSync(path) && statSync(path).isFile())
-    return found && /\.(ts|vue)$/.test(found) ? [relative(src, found)] : []
-  })
+/** Each file of the tree under `root` with the files of that tree it imports ("@/" is src). */
+function importGraph(root: string): Map<string, string[]> {
+  const src = resolve(__dirname, '../../src')
+  const importsOf = (file: string): string[] => {
+    let text = readFileSync(join(root, file), 'utf8')
+    if (file.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    return [...text.matchAll(IMPORT)].flatMap(([, spec]) => {
+      const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(join(root, file)), spec) : null
+      if (base === null) return []
+      const found = [base, base + '.ts', base + '.vue', join(base, 'index.ts')].find((path) => existsSync(path) && statSync(path).isFile())
+      return found && /\.(ts|vue)$/.test(found) && !relative(root, found).startsWith('..') ? [relative(root, found)] : []
+    })
+  }
+  return new Map(sourceFiles(root).map((file) => [file, importsOf(file)]))
 }
 
-const files = sourceFiles(src)
-const graph = new Map(files.map((file) => [file, importsOf(file)]))
-
 /** The groups of files that import each other round in a loop (Tarjan's strongly connected parts). */
-function loops(): string[][] {
+function loops(graph: Map<string, string[]>): string[][] {
   const index = new Map<string, number>()
   const low = new Map<string, number>()
   const stack: string[] = []
@@ -75,16 +77,22 @@ function loops(): string[][] {
     const group = stack.splice(stack.indexOf(file))
     if (group.length > 1) found.push(group.sort())
   }
-  for (const file of files) if (!index.has(file)) visit(file)
+  for (const file of graph.keys()) if (!index.has(file)) visit(file)
   return found
 }
 
 const allowed = (group: string[]) =>
   ALLOWED_LOOPS.some(([root, folder]) => group.includes(root) && group.every((file) => file === root || file.startsWith(folder)))
 
-describe('imports in src', () => {
-  it('every folder of src has its layer', () => {
-    expect(files.filter((file) => layerOf(file) < 0)).toEqual([])
+describe.each([
+  { tree: 'src', layers: LAYERS },
+  { tree: 'devserver', layers: DEVSERVER_LAYERS },
+])('imports in $tree', ({ tree, layers }) => {
+  const graph = importGraph(resolve(__dirname, '../..', tree))
+  const layerOf = (file: string) => layers.findIndex((names) => names.includes(file.split('/')[0]))
+
+  it('every folder has its layer', () => {
+    expect([...graph.keys()].filter((file) => layerOf(file) < 0)).toEqual([])
   })
 
   it('no file imports a layer above its own', () => {
@@ -93,6 +101,6 @@ describe('imports in src', () => {
   })
 
   it('no files import each other in a loop', () => {
-    expect(loops().filter((group) => !allowed(group))).toEqual([])
+    expect(loops(graph).filter((group) => !allowed(group))).toEqual([])
   })
 })

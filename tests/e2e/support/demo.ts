@@ -21,7 +21,26 @@ export interface OpenOptions {
   storage?: Record<string, string>
   /** Set up on the context before the page opens (network routes, say). */
   prepare?: (context: BrowserContext) => Promise<unknown>
+  /**
+   * `false`: the kit's fades and zooms take no time, so that a test of many dialogs and
+   * pickers does not wait for each to settle before a tap lands (and a busy machine
+   * does not stretch every wait).
+   */
+  transitions?: false
+  /**
+   * The browser clock under the test's control from before the app starts (Playwright's
+   * clock: it runs on as usual until the test pauses or moves it).
+   */
+  clock?: boolean
 }
+
+const clocked = new WeakSet<BrowserContext>()
+
+/** Whether the page was opened with `clock`. */
+export const hasTestClock = (page: Page): boolean => clocked.has(page.context())
+
+// Zero durations: the kit's transitions see none and end on the next frame.
+const NO_TRANSITIONS = '*, *::before, *::after { transition-duration: 0s !important; transition-delay: 0s !important; animation-duration: 0s !important; animation-delay: 0s !important; }'
 
 /** One demo back-end serving the built app, and one browser, for a test file. */
 export class Demo {
@@ -78,6 +97,17 @@ export class Demo {
     if (options.as) {
       const token = await this.tokenFor(options.as)
       await context.addCookies([{ name: 'Access-Token', value: token, url: this.url }])
+    }
+    if (options.clock) {
+      await context.clock.install()
+      clocked.add(context)
+    }
+    if (options.transitions === false) {
+      await context.addInitScript((css: string) => {
+        const style = document.createElement('style')
+        style.textContent = css
+        document.addEventListener('DOMContentLoaded', () => document.head.append(style))
+      }, NO_TRANSITIONS)
     }
     if (options.prepare) await options.prepare(context)
     return context

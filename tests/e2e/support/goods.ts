@@ -16,10 +16,13 @@ export function withGoodsViews(demo: Demo): void {
   })
 }
 
-/** Opens a goods view and waits until its form has loaded. */
+/**
+ * Opens a goods view and waits until its form has loaded. The form is many prompts and
+ * pickers: their transitions take no time here (see `transitions`).
+ */
 export async function openGoodsView(demo: Demo, hashPath: string, options: OpenOptions = {}): Promise<Page> {
   withGoodsViews(demo)
-  const page = await demo.open(hashPath, { as: 'admin', ...options })
+  const page = await demo.open(hashPath, { as: 'admin', transitions: false, ...options })
   await page.getByRole('tab', { name: '基础信息' }).waitFor()
   await page.locator('.goods-form-mask').waitFor({ state: 'detached' })
   return page

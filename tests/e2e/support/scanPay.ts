@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { Demo } from './demo'
+import { Demo, hasTestClock } from './demo'
 import { addGoods, openCashier, openSettlement } from './cashier'
 
 /** A customer's WeChat payment code as a scanner reads it. */
@@ -53,23 +53,14 @@ export async function openScanPay(
   return orderId
 }
 
-const clocked = new WeakSet<Page>()
-
 /**
  * The cashier, with the browser clock under the test's control and its calls watched. The
  * clock is in place before the app starts: what the app took of it at start (the wedge
  * detector's clock, say) is the test's clock too.
  */
 export async function openClockedCashier(demo: Demo, options: Parameters<typeof openCashier>[1] = {}): Promise<Page> {
-  const page = await openCashier(demo, {
-    ...options,
-    prepare: async (context) => {
-      await context.clock.install()
-      await options.prepare?.(context)
-    },
-  })
+  const page = await openCashier(demo, { ...options, clock: true })
   watchCalls(page)
-  clocked.add(page)
   return page
 }
 
@@ -78,7 +69,7 @@ export async function openClockedCashier(demo: Demo, options: Parameters<typeof 
  * test machine may type slower than a scanner, so the page's clock stands still meanwhile.
  */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  const hold = clocked.has(page)
+  const hold = hasTestClock(page)
   // A second ahead: the clock runs on while the call is under way.
   if (hold) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   try {
