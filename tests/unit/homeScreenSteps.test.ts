@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { signOutTerminal } from '@/screens/home/signOut'
-import { armFirstTapSoundUnlock } from '@/screens/home/firstTapSoundUnlock'
+import { signOutTerminal } from '@/screens/home/logic/signOut'
+import { armFirstTapSoundUnlock } from '@/screens/home/logic/firstTapSoundUnlock'
 
 function steps(over: { confirm?: boolean; logOutFails?: boolean; bridge?: boolean } = {}) {
   const order: string[] = []

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { isNewerVersion } from '@/screens/home/update/isNewerVersion'
-import { initialUpdateState, trustedPackageAddress, UpdateFlow, type UpdatePrompts } from '@/screens/home/update/updateFlow'
+import { isNewerVersion } from '@/screens/home/logic/isNewerVersion'
+import { initialUpdateState, trustedPackageAddress, UpdateFlow, type UpdatePrompts } from '@/screens/home/logic/updateFlow'
 import type { Updater } from '@/device/types'
 
 describe('isNewerVersion', () => {

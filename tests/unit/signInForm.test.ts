@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import Cookies from 'js-cookie'
-import { fieldError } from '@/screens/login/loginRules'
+import { fieldError } from '@/screens/login/logic/loginRules'
 import { encryptForApp, throwawayKeyPair } from '../support/rsaKeys'
 
 describe('sign-in rules', () => {
@@ -27,7 +27,7 @@ const keys = throwawayKeyPair()
 const other = throwawayKeyPair()
 
 describe('RSA routine', async () => {
-  const { rsaDecrypt, rsaEncrypt } = await import('@/screens/login/rsa')
+  const { rsaDecrypt, rsaEncrypt } = await import('@/screens/login/logic/rsa')
 
   it('decrypts what PKCS #1 v1.5 with the public key produced, and round-trips its own text', async () => {
     expect(await rsaDecrypt(encryptForApp(keys.publicKey, '密码pass'), keys.privateKey)).toBe('密码pass')
@@ -62,7 +62,7 @@ describe('remembered sign-in', () => {
     vi.resetModules()
     vi.stubEnv('VITE_RSA_PUBLIC_KEY', withKeys ? keys.publicKey : '')
     vi.stubEnv('VITE_RSA_PRIVATE_KEY', withKeys ? keys.privateKey : '')
-    return import('@/screens/login/rememberedSignIn')
+    return import('@/screens/login/logic/rememberedSignIn')
   }
   beforeAll(() => vi.unstubAllEnvs())
   afterEach(() => {

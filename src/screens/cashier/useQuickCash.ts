@@ -1,6 +1,6 @@
 import { computed, ref, watch } from 'vue'
 import type { Cart } from './useCart'
-import type { DialogFlags } from './dialogFlags'
+import type { DialogFlags } from './useDialogFlags'
 import type { HangUpSlot } from './useHangUpSlot'
 
 /**

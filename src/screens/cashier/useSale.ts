@@ -9,7 +9,7 @@ import type { CashierVariant } from './logic/menu'
 import { buildSettlementRequest, existingOrderOutcome, orderMemberId, saleOutcome, type SettlementChoice } from './logic/settlement'
 import { alertBox, confirmBox } from '@/util/feedback/modal'
 import type { Cart } from './useCart'
-import type { DialogFlags } from './dialogFlags'
+import type { DialogFlags } from './useDialogFlags'
 import type { HangUpSlot } from './useHangUpSlot'
 import type { QuickCash } from './useQuickCash'
 

@@ -8,8 +8,8 @@ import type { MenuKey } from './logic/menu'
 import { dispatchScan, SETTLEMENT_OPEN_TEXT } from './logic/scanRouter'
 import { ScanInputs } from './logic/scanInputs'
 import { alertBox } from '@/util/feedback/modal'
-import type { DialogFlags } from './dialogFlags'
-import type { CashierPanel } from './panelHost'
+import type { DialogFlags } from './useDialogFlags'
+import type { CashierPanel } from './usePanelHost'
 
 interface ScanNeeds {
   store: Store<RootState>

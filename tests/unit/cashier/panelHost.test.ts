@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { MenuKey } from '@/screens/cashier/logic/menu'
-import { usePanelHost } from '@/screens/cashier/panelHost'
+import { usePanelHost } from '@/screens/cashier/usePanelHost'
 
 const life: string[] = []
 /** A panel that records its creation and end and exposes what it is given. */

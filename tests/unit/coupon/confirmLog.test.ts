@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ConfirmLog, ConfirmLogQuery, ConfirmLogReply } from '@/api/coupon'
 import type { ApiResponse } from '@/net/request'
-import { createConfirmLog } from '@/screens/coupon/confirmLog'
+import { createConfirmLog } from '@/screens/coupon/logic/confirmLog'
 
 const rows = (from: number, count: number): ConfirmLog[] => Array.from({ length: count }, (_, i) => ({ id: from + i, code: `HX${from + i}`, status: 'A' }))
 

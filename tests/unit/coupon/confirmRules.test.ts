@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ConfirmLog, CouponInfo } from '@/api/coupon'
-import { amountError, codeError, confirmRequest, couponLines, logCard } from '@/screens/coupon/confirmRules'
+import { amountError, codeError, confirmRequest, couponLines, logCard } from '@/screens/coupon/logic/confirmRules'
 
 const typeList = [
   { key: 'P', name: '储值卡' },

@@ -10,7 +10,19 @@ const api = vi.hoisted(() => ({
 vi.mock('@/api/goods', async (original) => ({ ...(await original<object>()), ...api }))
 vi.mock('@/util/feedback/feedback', () => ({ ElMessage: { error: vi.fn(), success: vi.fn(), warning: vi.fn() }, messageBox: vi.fn(async () => {}), showMessage: vi.fn() }))
 
-import { useGoodsForm } from '@/screens/goods/composables/useGoodsForm'
+import { useGoodsBaseTab } from '@/screens/goods/useGoodsBaseTab'
+import { useGoodsExtendTab } from '@/screens/goods/useGoodsExtendTab'
+import { useGoodsDetailTab } from '@/screens/goods/useGoodsDetailTab'
+import { useGoodsSave } from '@/screens/goods/useGoodsSave'
+
+/** The four parts wired as the goods form wires them. */
+function useGoodsForm(finished: () => void) {
+  const base = useGoodsBaseTab(1)
+  const extend = useGoodsExtendTab(() => base.baseForm.type)
+  const detail = useGoodsDetailTab()
+  const save = useGoodsSave({ base, extend, detail, forms: { base: () => null, extend: () => null, detail: () => null }, finished })
+  return { ...base, ...extend, ...detail, ...save }
+}
 
 const cates = [
   { id: 1, storeId: 1, name: '咖啡', status: 'A' },
@@ -32,7 +44,7 @@ function mountForm() {
   mount(
     defineComponent({
       setup() {
-        form = useGoodsForm({ accountStoreId: 1, forms: { base: () => null, extend: () => null, detail: () => null }, finished })
+        form = useGoodsForm(finished)
         return () => h('div')
       },
     }),

@@ -1,5 +1,5 @@
 import type { DownloadedPackage, Updater } from '@/device/types'
-import { isNewerVersion } from '@/screens/home/update/isNewerVersion'
+import { isNewerVersion } from '@/screens/home/logic/isNewerVersion'
 
 export const NO_CHANGELOG = '暂无更新说明。'
 export const DOWNLOAD_FAILED = '下载失败，请检查网络和存储空间。'

@@ -3,8 +3,8 @@ import { listGoods, updateGoodsStatus, type CateInfo, type GoodsInfo, type Goods
 import type { OptionItem } from '@/api/types'
 import { PagedList, type PageReply } from '@/widgets/pagedList'
 import { confirmBox, modal } from '@/util/feedback/modal'
-import { isMerchantWide } from '../logic/ownership'
-import { shelfAction } from '../logic/goodsCards'
+import { isMerchantWide } from './logic/ownership'
+import { shelfAction } from './logic/goodsCards'
 
 export type GoodsFilters = Omit<GoodsListQuery, 'page' | 'pageSize'>
 

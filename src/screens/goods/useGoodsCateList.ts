@@ -4,7 +4,7 @@ import { getGoodsCateDetail, listGoodsCate, saveGoodsCate, updateGoodsCateStatus
 import type { OptionItem, RecordStatus } from '@/api/types'
 import { PagedList, type PageReply } from '@/widgets/pagedList'
 import { confirmBox, modal } from '@/util/feedback/modal'
-import { enableAction } from '../logic/goodsCards'
+import { enableAction } from './logic/goodsCards'
 
 type CateFilters = Omit<GoodsCateQuery, 'page' | 'pageSize'>
 

@@ -1,6 +1,6 @@
 import Cookies from 'js-cookie'
 import { cookieAttributes } from '@/net/authCookies'
-import { hasRsaKeyPair, rsaDecrypt, rsaEncrypt } from '@/screens/login/rsa'
+import { hasRsaKeyPair, rsaDecrypt, rsaEncrypt } from '@/screens/login/logic/rsa'
 
 export const REMEMBER_DAYS = 30
 const USERNAME = 'username'
