@@ -8,7 +8,7 @@ export function imageUrl(imagePath: string | null | undefined, logo: string | nu
   return (imagePath ?? '') + logo
 }
 
-/** The local day of a time for a card, "-" when it is absent or unreadable. */
+/** The local day of a time for a card (the UTC day is the day before in China until 08:00), "-" when absent or unreadable. */
 export function cardDate(time: string | number | null | undefined): string {
   if (time === null || time === undefined || time === '') return '-'
   const text = parseTime(time, '{y}-{m}-{d}')
