@@ -20,10 +20,6 @@ const LAYERS: string[][] = [
   ['startup'],
 ]
 
-// RootState is made of the modules' states and each module is typed against it; the
-// loop is of types only, which the build erases.
-const ALLOWED_LOOPS = [['state/types.ts', 'state/modules/']]
-
 // The demo back-end: the areas build on the shared core, and main starts them.
 const DEVSERVER_LAYERS: string[][] = [['core'], ['areas'], ['main.ts']]
 
@@ -81,9 +77,6 @@ function loops(graph: Map<string, string[]>): string[][] {
   return found
 }
 
-const allowed = (group: string[]) =>
-  ALLOWED_LOOPS.some(([root, folder]) => group.includes(root) && group.every((file) => file === root || file.startsWith(folder)))
-
 describe.each([
   { tree: 'src', layers: LAYERS },
   { tree: 'devserver', layers: DEVSERVER_LAYERS },
@@ -101,6 +94,6 @@ describe.each([
   })
 
   it('no files import each other in a loop', () => {
-    expect(loops(graph).filter((group) => !allowed(group))).toEqual([])
+    expect(loops(graph)).toEqual([])
   })
 })

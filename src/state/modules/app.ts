@@ -1,13 +1,9 @@
 import type { Module } from 'vuex'
 import Cookies from 'js-cookie'
 import { cookieAttributes } from '@/net/authCookies'
-import type { RootState } from '../types'
+import type { RootState, AppState } from '../types'
 
-export interface AppState {
-  sidebar: { opened: boolean; withoutAnimation: boolean }
-  device: 'desktop' | 'mobile'
-  size: string
-}
+export type { AppState }
 
 /** Open when the cookie is absent or empty or a non-zero number; closed otherwise. */
 export function sidebarOpenedFrom(cookie: string | undefined): boolean {

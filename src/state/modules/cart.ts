@@ -1,11 +1,9 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState, CartState } from '../types'
+
+export type { CartState }
 
 const KEY = 'selectedGoodsIds'
-
-export interface CartState {
-  selectedGoodsIds: Array<string | number>
-}
 
 function readIds(): Array<string | number> {
   try {

@@ -1,12 +1,8 @@
 import type { Module } from 'vuex'
 import { loadDevice } from '@/device/load'
-import type { RootState } from '../types'
+import type { RootState, DeviceStateState } from '../types'
 
-export interface DeviceStateState {
-  isDeviceReady: boolean
-  printStatus: 'success' | 'failed' | null
-  printing: boolean
-}
+export type { DeviceStateState }
 
 export const deviceState: Module<DeviceStateState, RootState> = {
   state: () => ({ isDeviceReady: false, printStatus: null, printing: false }),

@@ -1,11 +1,8 @@
 import type { Module } from 'vuex'
 import { getRouters, type MenuRoute } from '@/api/menu'
-import type { RootState } from '../types'
+import type { RootState, AnyRoute, PermissionState } from '../types'
 
-/** A route as routing built it (a static one, or one of the menu's with its screen); kept as it is. */
-export interface AnyRoute {
-  path: string
-}
+export type { AnyRoute, PermissionState }
 
 /**
  * What routing hands in: its static routes, and the step that turns the menu into routes
@@ -14,16 +11,6 @@ export interface AnyRoute {
 export interface MenuRouting {
   staticRoutes: AnyRoute[]
   build(menu: MenuRoute[]): { menuRoutes: AnyRoute[]; routeRoutes: AnyRoute[] }
-}
-
-export interface PermissionState {
-  routes: AnyRoute[]
-  addRoutes: AnyRoute[]
-  defaultRoutes: AnyRoute[]
-  topbarRouters: AnyRoute[]
-  sidebarRouters: AnyRoute[]
-  /** The static routes routing handed in, put in front of the menu's. */
-  staticRoutes: AnyRoute[]
 }
 
 export const permission: Module<PermissionState, RootState> = {

@@ -1,22 +1,9 @@
 import type { Module } from 'vuex'
-import type { RootState } from '../types'
+import type { RootState, BluetoothPrinter, PrintSettingsState } from '../types'
+
+export type { BluetoothPrinter, PrintSettingsState }
 
 const KEY = 'printSettings'
-
-export interface BluetoothPrinter {
-  id: string
-  name: string
-}
-
-export interface PrintSettingsState {
-  printer: string | null
-  duplex: 'none' | 'long' | 'short' | null
-  copies: number | null
-  paperSize: 'A4' | '58mm' | '80mm' | null
-  antoPrint: boolean | null
-  bluetoothPrinter: BluetoothPrinter | null
-  bluetoothPrinterId: string | null
-}
 
 const FIELDS = ['printer', 'duplex', 'copies', 'paperSize', 'antoPrint', 'bluetoothPrinter', 'bluetoothPrinterId'] as const
 

@@ -1,10 +1,8 @@
 import type { Module } from 'vuex'
-import { readLayoutSettings, type LayoutSettings } from '../layoutSettings'
-import type { RootState } from '../types'
+import { readLayoutSettings } from '../layoutSettings'
+import type { RootState, SettingsState } from '../types'
 
-export interface SettingsState extends LayoutSettings {
-  title: string
-}
+export type { SettingsState }
 
 export const settings: Module<SettingsState, RootState> = {
   namespaced: true,

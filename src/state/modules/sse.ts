@@ -1,12 +1,8 @@
 import type { ActionHandler, Module, Store } from 'vuex'
 import { EventStreams, type ConnectionStatus, type StreamDescriptor, type StreamType } from '@/streams/eventStreams'
-import type { RootState } from '../types'
+import type { RootState, SseState } from '../types'
 
-/** What screens show and the watchdog reads of the two streams; the streams themselves live in their service. */
-export interface SseState {
-  orderConnectionStatus: ConnectionStatus
-  bookingConnectionStatus: ConnectionStatus
-}
+export type { SseState }
 
 const services = new WeakMap<Store<RootState>, EventStreams>()
 

@@ -1,20 +1,8 @@
 import type { Module } from 'vuex'
-import type { RouteLocationNormalized, RouteMeta, LocationQuery } from 'vue-router'
-import type { RootState } from '../types'
+import type { RouteLocationNormalized } from 'vue-router'
+import type { RootState, VisitedView, TagsViewState } from '../types'
 
-export interface VisitedView {
-  path: string
-  fullPath: string
-  name?: string | symbol | null
-  query: LocationQuery
-  meta: RouteMeta
-  title: string
-}
-
-export interface TagsViewState {
-  visitedViews: VisitedView[]
-  cachedViews: string[]
-}
+export type { VisitedView, TagsViewState }
 
 type RouteLike = Pick<RouteLocationNormalized, 'path' | 'fullPath' | 'name' | 'query' | 'meta'>
 

@@ -3,18 +3,9 @@ import { doLogin, doLogout, getAccountInfo, type AccountInfoReply } from '@/api/
 import { getAccessToken, removeAccessToken, removeUserId, setAccessToken } from '@/net/authCookies'
 import { backendBase } from '@/buildSettings'
 import defaultAvatar from '@/assets/avatar.svg'
-import type { RootState } from '../types'
+import type { RootState, UserState } from '../types'
 
-export interface UserState {
-  token: string | undefined
-  name: string
-  avatar: string
-  roles: string[]
-  permissions: string[]
-  storeId: string | number
-  storeName: string
-  merchantId: string | number
-}
+export type { UserState }
 
 export interface LoginForm {
   username: string
